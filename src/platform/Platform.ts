@@ -1,0 +1,42 @@
+import type { AppleSignIn } from './appleSignIn/AppleSignIn'
+import type { AudioService } from './audioService/AudioService'
+import type { BleCentral } from './ble/BleCentral'
+import type { Clipboard } from './clipboard/Clipboard'
+import type { DeviceInfo, PlatformName } from './deviceInfo/DeviceInfo'
+import type { Files } from './files/Files'
+import type { HttpTransport } from './http/HttpTransport'
+import type { ImagePicker } from './imagePicker/ImagePicker'
+import type { NetworkState } from './network/Network'
+import type { LocalNotifications } from './notifications/Notifications'
+import type { Orientation } from './orientation/Orientation'
+import type { Permissions } from './permissions/Permissions'
+import type { Preferences } from './preferences/Preferences'
+import type { SecureStore } from './secureStore/SecureStore'
+import type { UrlOpener } from './urlOpener/UrlOpener'
+import type { VolumeKeys } from './volumeKeys/VolumeKeys'
+import type { WeChat } from './wechat/WeChat'
+
+/** Every phone facility the app uses, picked once at start-up. */
+export interface Platform {
+  /** Which platform's rules apply ("android" or "ios"); the browser build follows a setting. */
+  rules: PlatformName
+  /** True in the browser build. */
+  isBrowser: boolean
+  preferences: Preferences
+  secureStore: SecureStore
+  deviceInfo: DeviceInfo
+  files: Files
+  orientation: Orientation
+  notifications: LocalNotifications
+  network: NetworkState
+  permissions: Permissions
+  urlOpener: UrlOpener
+  clipboard: Clipboard
+  imagePicker: ImagePicker
+  ble: BleCentral
+  volumeKeys: VolumeKeys
+  audio: AudioService
+  wechat: WeChat
+  appleSignIn: AppleSignIn
+  http: HttpTransport
+}
