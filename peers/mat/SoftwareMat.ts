@@ -123,7 +123,10 @@ export interface MatControls {
   dropLink(): void
   failNextConnection(): void
   failNextWrite(): void
-  dropNextAck(): void
+  /** Loses the next acknowledgement(s) of the transfer, start or package. */
+  dropNextAck(count?: number): void
+  /** Answers package k with an error instead of taking it. */
+  failPackage(index: number): void
   refuseTransfer(): void
   checksumError(): void
   dropLinkAtPackage(index: number): void
@@ -241,7 +244,15 @@ export class SoftwareMat implements SoftPeripheral {
   private lastNetPlay: { state: number; text: string } | undefined
   private readonly ota = new OtaReceiver()
   private restartPending = false
-  private faults = { connections: 0, writes: 0, acks: 0, refuse: false, checkError: false, dropAt: -1 }
+  private faults = {
+    connections: 0,
+    writes: 0,
+    acks: 0,
+    refuse: false,
+    checkError: false,
+    dropAt: -1,
+    failAt: -1,
+  }
 
   constructor(options: SoftwareMatOptions = {}) {
     this.deviceId = options.deviceId ?? 'D0:7A:4E:E0:00:01'
@@ -451,6 +462,10 @@ export class SoftwareMat implements SoftPeripheral {
       this.faults.dropAt = -1
       return this.dropLink()
     }
+    if (this.faults.failAt === index) {
+      this.faults.failAt = -1
+      return this.ack(otaPackageReply(index, OtaResult.error))
+    }
     const outcome = this.ota.receive(index, data, this.faults.checkError)
     if (outcome.problem) this.violation('transfer', outcome.problem, undefined)
     // A failed check without a problem is the injected one: it applies to one image.
@@ -654,8 +669,11 @@ export class SoftwareMat implements SoftPeripheral {
       failNextWrite: () => {
         this.faults.writes++
       },
-      dropNextAck: () => {
-        this.faults.acks++
+      dropNextAck: (count = 1) => {
+        this.faults.acks += count
+      },
+      failPackage: (index) => {
+        this.faults.failAt = index
       },
       refuseTransfer: () => {
         this.faults.refuse = true
