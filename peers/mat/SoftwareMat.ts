@@ -284,6 +284,11 @@ export class SoftwareMat implements SoftPeripheral {
     this.sleepTimers = new TimerGroup(this.clock)
     this.awayTimers = new TimerGroup(this.clock)
     this.controls = this.makeControls()
+    // The central may keep these as plain functions.
+    this.isAdvertising = this.isAdvertising.bind(this)
+    this.onConnect = this.onConnect.bind(this)
+    this.onDisconnect = this.onDisconnect.bind(this)
+    this.onWrite = this.onWrite.bind(this)
   }
 
   // ---- the peripheral, as the central sees it ------------------------------------------------
