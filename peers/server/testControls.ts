@@ -40,11 +40,12 @@ export class TestState {
       sharedHeaders: SHARED.every((h) => req.headers[h] !== undefined),
       contentType: req.headers['content-type'] ?? '',
     })
-    if (this.log.length > LOG_SIZE) this.log = this.log.slice(-LOG_SIZE)
+    // Trimmed in batches, so a busy server does not copy the log on every request.
+    if (this.log.length >= 2 * LOG_SIZE) this.log = this.log.slice(-LOG_SIZE)
   }
 
   requests() {
-    return this.log
+    return this.log.slice(-LOG_SIZE)
   }
 
   force(path: string, forced: Forced, times: number) {
