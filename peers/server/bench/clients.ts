@@ -11,9 +11,14 @@ type CallOptions = { token?: string; body?: unknown; query?: Record<string, stri
 
 export function caller(url: string) {
   return async (method: string, path: string, o: CallOptions = {}) => {
-    const headers: Record<string, string> = { ...APP_HEADERS, 'content-type': 'application/json; charset=utf-8' }
+    const headers: Record<string, string> = {
+      ...APP_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+    }
     if (o.token) headers.token = o.token
-    const query = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString() : ''
+    const query = o.query
+      ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString()
+      : ''
     const res = await fetch(url + path + query, {
       method,
       headers,
@@ -27,7 +32,14 @@ export function caller(url: string) {
 }
 
 // Eight steps per round: five reads, three writes (a new record, closing one, ten sleep minutes).
-async function clientLoop(job: Job, index: number, token: string, until: number, result: Result, tally: Tally) {
+async function clientLoop(
+  job: Job,
+  index: number,
+  token: string,
+  until: number,
+  result: Result,
+  tally: Tally,
+) {
   const call = caller(job.url)
   const open: number[] = []
   // Each loop writes its own minutes, a month apart, so no two uploads share a key.
@@ -45,8 +57,13 @@ async function clientLoop(job: Job, index: number, token: string, until: number,
           break
         case 2: {
           const param = (step % 16 < 8 ? 1 : 2) as 1 | 2
-          open.push((await call('POST', '/api/user/userAction/quickStart', { token, body: { action: 1, param } })) as number)
-          tally.created[param - 1] += 1
+          open.push(
+            (await call('POST', '/api/user/userAction/quickStart', {
+              token,
+              body: { action: 1, param },
+            })) as number,
+          )
+          tally.created[param === 1 ? 0 : 1] += 1
           break
         }
         case 3:
@@ -95,9 +112,15 @@ async function clientLoop(job: Job, index: number, token: string, until: number,
 }
 
 export async function runJob(job: Job): Promise<Result> {
-  const result: Result = { latencies: [], failures: [], tallies: job.loops.map(() => ({ created: [0, 0], closed: 0, minutes: 0 })) }
+  const result: Result = {
+    latencies: [],
+    failures: [],
+    tallies: job.loops.map(() => ({ created: [0, 0], closed: 0, minutes: 0 })),
+  }
   const until = performance.now() + job.seconds * 1000
-  await Promise.all(job.loops.map((l, i) => clientLoop(job, l.index, l.token, until, result, result.tallies[i]!)))
+  await Promise.all(
+    job.loops.map((l, i) => clientLoop(job, l.index, l.token, until, result, result.tallies[i]!)),
+  )
   return result
 }
 

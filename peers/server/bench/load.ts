@@ -16,7 +16,10 @@ const script = (name: string) => fileURLToPath(new URL(name, import.meta.url))
 const node = (args: string[]) =>
   spawn(process.execPath, ['--import', 'tsx', ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
 
-const server = node([script('./serve.ts')])
+const server = node([
+  ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+  script('./serve.ts'),
+])
 const [line] = (await once(createInterface({ input: server.stdout }), 'line')) as [string]
 const { url } = JSON.parse(line) as { url: string }
 const call = caller(url)
@@ -25,7 +28,10 @@ async function signUp(index: number) {
   const phone = String(13000000000 + index)
   await call('GET', '/api/user/phoneCode', { query: { phone } })
   const { code } = (await (await fetch(`${url}/test/codes?to=${phone}`)).json()) as { code: string }
-  return { index, token: (await call('POST', '/api/user/mobileLogin', { body: { phone, phoneCode: code } })) as string }
+  return {
+    index,
+    token: (await call('POST', '/api/user/mobileLogin', { body: { phone, phoneCode: code } })) as string,
+  }
 }
 
 async function runShare(job: Job) {
@@ -47,7 +53,9 @@ try {
   const elapsed = (performance.now() - began) / 1000
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b)
   const failures = results.flatMap((r) => r.failures)
-  const tallies = new Map(shares.flatMap((share, p) => share.map((l, i) => [l.index, results[p]!.tallies[i]!] as const)))
+  const tallies = new Map(
+    shares.flatMap((share, p) => share.map((l, i) => [l.index, results[p]!.tallies[i]!] as const)),
+  )
 
   // Count every write back from the store.
   let lost = 0
@@ -57,7 +65,7 @@ try {
         token,
         query: { language: 1, timeZone: 8, pageId: 1, pageSize: 1, type },
       })) as { totalCount: number }
-      lost += Math.abs(page.totalCount - tallies.get(index)!.created[type - 1])
+      lost += Math.abs(page.totalCount - tallies.get(index)!.created[type === 1 ? 0 : 1])
     }
   const state = (await (await fetch(`${url}/test/state`)).json()) as {
     quickStarts: { close_type: number | null }[]
