@@ -58,7 +58,7 @@ export const noBody: Check<undefined> = (value, at) => {
   return undefined
 }
 
-export type RouteSpec<Q, B, P> = {
+export type RouteOptions<Q, B, P> = {
   method: Method
   url: string
   // false for the calls made before there is a token
@@ -73,16 +73,16 @@ export type RouteSpec<Q, B, P> = {
 export function route<Q, B, P>(
   app: FastifyInstance,
   ctx: Context,
-  spec: RouteSpec<Q, B, P>,
+  options: RouteOptions<Q, B, P>,
   handler: (input: Input<Q, B, P>) => unknown,
 ) {
-  const { auth = true, sharedHeaders = true } = spec
-  const query = (spec.query ?? emptyQuery) as Check<Q>
-  const params = (spec.params ?? emptyQuery) as Check<P>
-  const body = (spec.body ?? noBody) as Check<B>
+  const { auth = true, sharedHeaders = true } = options
+  const query = (options.query ?? emptyQuery) as Check<Q>
+  const params = (options.params ?? emptyQuery) as Check<P>
+  const body = (options.body ?? noBody) as Check<B>
   app.route({
-    method: spec.method,
-    url: spec.url,
+    method: options.method,
+    url: options.url,
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       if (sharedHeaders) checkSharedHeaders(req.headers)
       let userId = 0
