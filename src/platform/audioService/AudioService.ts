@@ -22,6 +22,9 @@ export interface AudioService {
   stop(): Promise<void>
   /** Media-notification buttons; returns the cancel function. */
   onAction(listener: (action: AudioControlAction) => void): () => void
-  /** The iOS native audio-control channel; a no-op elsewhere. */
-  nativeControl(method: string, args: Record<string, unknown>): Promise<void>
+  /**
+   * The iOS native audio-control channel; resolves with the channel's answer (undefined where
+   * there is none, and always undefined elsewhere, where it is a no-op). Rejects on a platform error.
+   */
+  nativeControl(method: string, args: Record<string, unknown>): Promise<unknown>
 }
