@@ -44,6 +44,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     wechat: new Proxy({} as Platform['wechat'], { get: () => () => unavailable('wechat') }),
     appleSignIn: new Proxy({} as Platform['appleSignIn'], { get: () => () => unavailable('appleSignIn') }),
     http: { send: () => unavailable('http') },
+    lifecycle: { onBackButton: () => () => {}, onActiveChange: () => () => {}, exitApp: () => Promise.resolve() },
     ...overrides,
   }
   return platform

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle/AppLifecycle'
 import type { AppleSignIn } from './appleSignIn/AppleSignIn'
 import type { AudioService } from './audioService/AudioService'
 import type { BleCentral } from './ble/BleCentral'
@@ -39,4 +40,5 @@ export interface Platform {
   wechat: WeChat
   appleSignIn: AppleSignIn
   http: HttpTransport
+  lifecycle: AppLifecycle
 }

@@ -1,0 +1,289 @@
+import { act, render, screen } from '@testing-library/react'
+import { useEffect, useState } from 'react'
+import { captureDebugLog } from '../utils/debugLog'
+import { routeList, routeTable } from './routes'
+import { TravelOutlet } from './TravelOutlet'
+import { TravelRouter, transitionMs, useIsTopPage, useRefuseBack, useRouteValue } from './TravelRouter'
+
+const root = () => <div data-testid="root-page" />
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  TravelRouter.resetForTests()
+  TravelRouter.configureRoutes(routeTable)
+  TravelRouter.replaceRoot(root, '/')
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('route names', () => {
+  it.each([
+    ['a path without a key is named by its path', () => TravelRouter.navigateTo('/main'), '/main'],
+    [
+      'a key names the route',
+      () => TravelRouter.navigateTo('/sleep', { key: 'QUICK_START_ID', value: 42 }),
+      'QUICK_START_ID',
+    ],
+    ['a page pushed directly has no name', () => TravelRouter.push(() => <div />), undefined],
+    ['an unknown path is still named by its path', () => TravelRouter.navigateTo('/nowhere'), '/nowhere'],
+  ])('%s', (_, open, name) => {
+    void open()
+    expect(TravelRouter.routeNames()).toEqual(['/', name])
+  })
+
+  it('the table holds the 26 paths, in order', () => {
+    expect(routeList.map(([path]) => path)).toEqual([
+      '/login',
+      '/phoneLogin',
+      '/bindPhone',
+      '/register',
+      '/chill',
+      '/main',
+      '/my',
+      '/sleep',
+      '/user',
+      '/changePassword',
+      '/soundOption',
+      '/setNewPassword',
+      '/code',
+      '/forget',
+      '/changeName',
+      '/reminder',
+      '/history',
+      '/support',
+      '/feedback',
+      '/delete',
+      '/deviceList',
+      '/addDevice',
+      '/instruction',
+      '/evaluate',
+      '/notice',
+      '/sleepData',
+    ])
+  })
+
+  it('an unknown path logs "page not found!"', () => {
+    const log = captureDebugLog()
+    void TravelRouter.navigateTo('/nowhere')
+    log.stop()
+    expect(log.lines).toContain('page not found!')
+  })
+})
+
+describe('popToMain', () => {
+  const sheet = () => TravelRouter.showOverlay({ kind: 'sheet', dismissible: true, render: () => null })
+  it.each([
+    [
+      'keyed and unnamed routes do not stop it',
+      () => {
+        void TravelRouter.navigateTo('/sleep', { key: 'QUICK_START_ID', value: 1 })
+        void TravelRouter.push(() => <div />)
+        void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: ['1', 'a@b.c', 'pw'] })
+      },
+      ['/'],
+    ],
+    [
+      'it stops at "/main" and closes the sheets above',
+      () => {
+        void TravelRouter.navigateTo('/main')
+        void TravelRouter.navigateTo('/chill')
+        void sheet()
+      },
+      ['/', '/main'],
+    ],
+    [
+      '"/main" under another key does not stop it',
+      () => {
+        void TravelRouter.navigateTo('/main', { key: 'HOME' })
+        void TravelRouter.navigateTo('/my')
+      },
+      ['/'],
+    ],
+    [
+      'without "/" or "/main" it stops at the first page',
+      () => {
+        void TravelRouter.navigateTo('/login', { clearStack: true })
+        void TravelRouter.navigateTo('/forget')
+        void sheet()
+      },
+      ['/login'],
+    ],
+  ])('%s', (_, build, names) => {
+    build()
+    TravelRouter.popToMain()
+    expect(TravelRouter.routeNames()).toEqual(names)
+  })
+
+  it('completes the closed routes with no result', async () => {
+    const opened = TravelRouter.navigateTo('/my')
+    TravelRouter.popToMain()
+    await expect(opened).resolves.toBeUndefined()
+  })
+})
+
+describe('results and clearing', () => {
+  it('navigateTo resolves with the result the page is popped with', async () => {
+    const opened = TravelRouter.navigateTo('/soundOption')
+    TravelRouter.pop(true)
+    await expect(opened).resolves.toBe(true)
+  })
+
+  it('clearStack leaves exactly one route, and the removed pages never complete', async () => {
+    let completed = false
+    void TravelRouter.navigateTo('/login').then(() => (completed = true))
+    void TravelRouter.showOverlay({ kind: 'dialog', dismissible: false, render: () => null })
+    void TravelRouter.navigateTo('/main', { clearStack: true, transition: 'fadeIn' })
+    expect(TravelRouter.routeNames()).toEqual(['/main'])
+    await vi.runAllTimersAsync()
+    expect(completed).toBe(false)
+  })
+
+  it('the first page is never popped', () => {
+    TravelRouter.pop()
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+  })
+
+  it('replaceTop puts the new page where the top one was', async () => {
+    void TravelRouter.navigateTo('/user')
+    const closed = TravelRouter.navigateTo('/setNewPassword')
+    void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: ['2', 'a@b.c', 'pw'], replaceTop: true })
+    expect(TravelRouter.routeNames()).toEqual(['/', '/user', 'CODE_TYPE'])
+    await expect(closed).resolves.toBeUndefined()
+  })
+
+  it('the root page replaces the placeholder only while it is still the first route', () => {
+    TravelRouter.replaceRoot(() => <div />, '/register')
+    expect(TravelRouter.snapshot().entries[0]?.path).toBe('/register')
+    void TravelRouter.navigateTo('/main', { clearStack: true })
+    TravelRouter.replaceRoot(() => <div />, '/phoneLogin')
+    expect(TravelRouter.routeNames()).toEqual(['/main'])
+  })
+})
+
+describe('route values stay in memory', () => {
+  it('no value reaches the URL or history.state', () => {
+    const detach = TravelRouter.attachHistory()
+    void TravelRouter.navigateTo('/code', {
+      key: 'CODE_TYPE',
+      value: ['1', 'who@example.com', 'S3cret-pass'],
+    })
+    const seen = [JSON.stringify(window.history.state), window.location.href]
+    detach()
+    expect(window.location.pathname).toBe('/code')
+    for (const text of seen) {
+      expect(text).not.toContain('S3cret')
+      expect(text).not.toContain('who')
+    }
+  })
+
+  it.each([
+    ['"/sleep" refuses a text', '/sleep', '42'],
+    ['"/bindPhone" refuses a number', '/bindPhone', 7],
+    ['"/code" refuses two texts', '/code', ['1', 'a@b.c']],
+    ['"/code" refuses a list with a number', '/code', ['1', 'a@b.c', 3]],
+  ])('%s: an empty page shows', (_, path, value) => {
+    void TravelRouter.navigateTo(path, { value })
+    render(<TravelOutlet />)
+    expect(screen.getByTestId('not-found-page')).toBeInTheDocument()
+  })
+
+  it('the page reads the value it was pushed with', () => {
+    function Probe() {
+      return <div data-testid="probe">{useRouteValue<number>()}</div>
+    }
+    TravelRouter.configureRoutes({
+      routes: new Map([['/probe', { build: () => <Probe /> }]]),
+      notFound: () => null,
+    })
+    void TravelRouter.navigateTo('/probe', { key: 'QUICK_START_ID', value: 42 })
+    render(<TravelOutlet />)
+    expect(screen.getByTestId('probe')).toHaveTextContent('42')
+  })
+})
+
+describe('system back', () => {
+  function Refusing() {
+    useRefuseBack()
+    return <div data-testid="refusing" />
+  }
+
+  it.each([
+    ['closes a dismissible sheet', true, ['/', '/my']],
+    ['leaves a sheet that refuses dismissal', false, ['/', '/my', undefined]],
+  ])('%s', (_, dismissible, names) => {
+    void TravelRouter.navigateTo('/my')
+    void TravelRouter.showOverlay({ kind: 'sheet', dismissible, render: () => null })
+    TravelRouter.systemBack()
+    expect(TravelRouter.routeNames()).toEqual(names)
+  })
+
+  it('a page that refuses the back stays; other pages close', () => {
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.navigateTo('/my'))
+    act(() => void TravelRouter.push(() => <Refusing />))
+    act(() => TravelRouter.systemBack())
+    expect(TravelRouter.routeNames()).toEqual(['/', '/my', undefined])
+    act(() => TravelRouter.pop())
+    act(() => TravelRouter.systemBack())
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+  })
+
+  it('on the first page it runs the root action', () => {
+    const leave = vi.fn()
+    TravelRouter.setRootBackAction(leave)
+    TravelRouter.systemBack()
+    expect(leave).toHaveBeenCalledOnce()
+  })
+
+  it("the browser's back is a system back, and the app keeps its history entry", () => {
+    const detach = TravelRouter.attachHistory()
+    void TravelRouter.navigateTo('/my')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { dovraneIndex: 0 } }))
+    detach()
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+    expect(window.history.state).toEqual({ dovraneIndex: 1 })
+  })
+})
+
+describe('pages below the top', () => {
+  it('stay mounted and hidden, keep their state and their subscriptions', () => {
+    const heard: string[] = []
+    function Counter() {
+      const [n, setN] = useState(0)
+      const top = useIsTopPage()
+      useEffect(() => {
+        const id = setInterval(() => heard.push('tick'), 1000)
+        return () => clearInterval(id)
+      }, [])
+      return (
+        <button data-testid="counter" data-top={String(top)} onClick={() => setN(n + 1)}>
+          {n}
+        </button>
+      )
+    }
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.push(() => <Counter />))
+    act(() => screen.getByTestId('counter').click())
+    act(() => void TravelRouter.navigateTo('/my'))
+    act(() => vi.advanceTimersByTime(transitionMs + 1000))
+    const counter = screen.getByTestId('counter')
+    expect(counter.closest('.travel-page')).toHaveAttribute('hidden')
+    expect(counter).toHaveAttribute('data-top', 'false')
+    expect(heard).toEqual(['tick'])
+    act(() => TravelRouter.pop())
+    expect(screen.getByTestId('counter')).toHaveTextContent('1')
+    expect(screen.getByTestId('counter')).toHaveAttribute('data-top', 'true')
+    expect(screen.getByTestId('counter').closest('.travel-page')).not.toHaveAttribute('hidden')
+  })
+
+  it('a closed page stays on screen for its closing transition, then is gone', () => {
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.navigateTo('/my', { transition: 'fadeIn' }))
+    act(() => vi.advanceTimersByTime(transitionMs))
+    act(() => TravelRouter.pop())
+    expect(screen.getByTestId('my-page').closest('.travel-page')).toHaveClass('travel-leave-fadeIn')
+    act(() => vi.advanceTimersByTime(transitionMs))
+    expect(screen.queryByTestId('my-page')).toBeNull()
+  })
+})

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react'
+import { NotFound } from '../ui/others/NotFound'
+import { PlaceholderPage } from './PlaceholderPage'
+import { asCodeArgs, asInt, asText } from './routeValues'
+import type { RouteDef, RouteTable } from './TravelRouter'
+
+const page = (build: () => ReactNode): RouteDef => ({ build: () => build() })
+
+/** A route whose page needs a value of a given shape; a value of another shape is refused. */
+function withValue<T>(read: (value: unknown) => T | undefined, build: (value: T) => ReactNode): RouteDef {
+  return {
+    build: (value) => {
+      const argument = read(value)
+      return argument === undefined ? undefined : build(argument)
+    },
+  }
+}
+
+const placeholder = (testId: string, title: string) =>
+  page(() => <PlaceholderPage testId={testId} title={title} />)
+
+/** Every path of the app, in this order; each builds a new page per push. */
+export const routeList: readonly (readonly [string, RouteDef])[] = [
+  ['/login', placeholder('login-page', 'Sign in')],
+  ['/phoneLogin', placeholder('login-phone-page', 'Phone sign-in')],
+  ['/bindPhone', withValue(asText, () => <PlaceholderPage testId="bind-phone-page" title="Bind phone" />)],
+  ['/register', placeholder('register-page', 'Register')],
+  ['/chill', placeholder('chill-page', 'Relax')],
+  ['/main', placeholder('card-page', 'Home')],
+  ['/my', placeholder('my-page', 'Settings')],
+  ['/sleep', withValue(asInt, () => <PlaceholderPage testId="sleep-page" title="Sleep" />)],
+  ['/user', placeholder('user-page', 'Account')],
+  ['/changePassword', placeholder('change-password-page', 'Change password')],
+  ['/soundOption', placeholder('sound-option-page', 'Sound mode')],
+  ['/setNewPassword', placeholder('set-new-password-page', 'New password')],
+  ['/code', withValue(asCodeArgs, () => <PlaceholderPage testId="code-page" title="Verification code" />)],
+  ['/forget', placeholder('forget-password-page', 'Forgotten password')],
+  ['/changeName', placeholder('change-name-page', 'Change name')],
+  ['/reminder', placeholder('reminder-page', 'Reminder')],
+  ['/history', placeholder('history-page', 'Records')],
+  ['/support', placeholder('support-page', 'Support')],
+  ['/feedback', placeholder('feedback-page', 'Feedback')],
+  ['/delete', placeholder('delete-account-page', 'Delete account')],
+  ['/deviceList', placeholder('device-list-page', 'Devices')],
+  ['/addDevice', placeholder('add-device-page', 'Add device')],
+  ['/instruction', placeholder('instruction-page', 'User guide')],
+  ['/evaluate', placeholder('evaluate-page', 'Evaluation')],
+  ['/notice', placeholder('notice-page', 'Instructions')],
+  ['/sleepData', placeholder('sleep-record-page', 'Sleep report')],
+]
+
+export const routeTable: RouteTable = {
+  routes: new Map(routeList),
+  notFound: () => <NotFound />,
+}
