@@ -1,11 +1,4 @@
-import {
-  readCodeRoute,
-  resendCode,
-  submitCode,
-  type CodeFlowDeps,
-  type CodeRoute,
-  type Reply,
-} from './codeFlow'
+import { resendCode, submitCode, type CodeFlowDeps, type CodeRoute, type Reply } from './codeFlow'
 
 const ok: Reply = { ok: true, message: 'success' }
 const no: Reply = { ok: false, message: 'wrong code' }
@@ -241,13 +234,4 @@ describe('resend', () => {
     await resendCode(deps, r)
     expect(log).toEqual(expected)
   })
-})
-
-describe('route value', () => {
-  it.each([
-    [['1', 'a@b.cd', 'pw'], { type: '1', account: 'a@b.cd', credential: 'pw' }],
-    [['1', 'a@b.cd'], { type: '', account: '', credential: '' }],
-    [['1', 'a@b.cd', 5], { type: '', account: '', credential: '' }],
-    [undefined, { type: '', account: '', credential: '' }],
-  ])('%j', (value, expected) => expect(readCodeRoute(value)).toEqual(expected))
 })

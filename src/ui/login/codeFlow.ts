@@ -17,15 +17,6 @@ export interface CodeRoute {
   credential: string
 }
 
-/** Reads the route value; anything but a list of three texts gives a flow that sends nothing. */
-export function readCodeRoute(value: unknown): CodeRoute {
-  if (Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'string')) {
-    const [type, account, credential] = value as [string, string, string]
-    return { type, account, credential }
-  }
-  return { type: '', account: '', credential: '' }
-}
-
 /** A server reply as the code page needs it. */
 export interface Reply {
   ok: boolean

@@ -1,4 +1,5 @@
 import type { MessageKey } from '../../generated/S'
+import { isEmail } from '../../utils/stringChecks'
 
 // The server stores e-mail addresses of at most 254 characters (the longest one mail can
 // carry) and passwords of at most 128; longer input is refused before anything is sent.
@@ -7,11 +8,9 @@ export const maxPasswordLength = 128
 export const minPasswordLength = 6
 export const codeLength = 6
 
-const emailPattern = /^[A-Za-z0-9+_.%\-?|]+@[A-Za-z0-9+_%-]+\.[A-Za-z0-9+\-_.]{2,}$/
-
 /** The app's e-mail rule, bounded to what an address can be. */
 export function isValidEmail(text: string): boolean {
-  return text.length > 0 && text.length <= maxEmailLength && emailPattern.test(text)
+  return text.length <= maxEmailLength && isEmail(text)
 }
 
 /** Outcome of a form check: what to send, or the one toast of the first failing rule. */

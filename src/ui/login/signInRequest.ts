@@ -1,0 +1,19 @@
+import { S } from '../../generated/S'
+import { debugLog } from '../../utils/debugLog'
+import { hideLoading, showToast } from '../../utils/feedback'
+
+/**
+ * Runs a server call of a sign-in page. A call that cannot read its reply raises; that must
+ * not leave the overlay up, so it is hidden and the network toast shows. Gives undefined then.
+ */
+export async function signInRequest<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch (e) {
+    // Only the kind of failure: a reply body may carry a token.
+    debugLog('sign-in reply unreadable:', e instanceof Error ? e.name : typeof e)
+    hideLoading()
+    showToast(S.current.networkFailed)
+    return undefined
+  }
+}
