@@ -28,7 +28,10 @@ export class AudioManager {
 
   /** The handler start-up registered; one over the installed platform if none was. */
   get audioHandler(): MyAudioHandler {
-    return (this._audioHandler ??= new MyAudioHandler({ audio: appPlatform().audio, rules: appPlatform().rules }))
+    return (this._audioHandler ??= new MyAudioHandler({
+      audio: appPlatform().audio,
+      rules: appPlatform().rules,
+    }))
   }
 
   setAudioHandler(handler: MyAudioHandler, rules = appPlatform().rules): void {

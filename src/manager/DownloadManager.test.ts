@@ -17,7 +17,9 @@ function memoryFiles() {
     deleteFile: (path) => Promise.resolve(void data.delete(path)),
     folderSize: (path) =>
       Promise.resolve(
-        folders.has(path) ? [...data].filter(([p]) => p.startsWith(path)).reduce((n, [, b]) => n + b.length, 0) : 0,
+        folders.has(path)
+          ? [...data].filter(([p]) => p.startsWith(path)).reduce((n, [, b]) => n + b.length, 0)
+          : 0,
       ),
   }
   return { files, folders, data }
@@ -47,11 +49,14 @@ describe('cached tracks', () => {
     await expect(DownloadManager.isFileCache('relax_level_02_mode_00.mp3')).resolves.toBe(false)
   })
 
-  it.each(['../secrets.db', 'sub/track.mp3', '', '..', '/etc/passwd'])('the name %j never leaves the folder', async (name) => {
-    fs.data.set('/data/app/support/secrets.db', new Uint8Array(1))
-    await expect(DownloadManager.isFileCache(name)).resolves.toBe(false)
-    expect(() => DownloadManager.getFileCachePath(name)).toThrow()
-  })
+  it.each(['../secrets.db', 'sub/track.mp3', '', '..', '/etc/passwd'])(
+    'the name %j never leaves the folder',
+    async (name) => {
+      fs.data.set('/data/app/support/secrets.db', new Uint8Array(1))
+      await expect(DownloadManager.isFileCache(name)).resolves.toBe(false)
+      expect(() => DownloadManager.getFileCachePath(name)).toThrow()
+    },
+  )
 })
 
 describe('folder size', () => {

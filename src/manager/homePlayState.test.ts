@@ -130,14 +130,22 @@ describe('end of a run', () => {
     ['exactly 99 %', 1782, true],
     ['98.9 %', 1780, false],
   ])('a stop after %s', (_, progress, asks) => {
-    const { state, effects } = run([playing(2, 1), report({ state: 0, type: 2, level: 1, progress }), stopped])
+    const { state, effects } = run([
+      playing(2, 1),
+      report({ state: 0, type: 2, level: 1, progress }),
+      stopped,
+    ])
     expect(state).toMatchObject({ playMode: 0, handlerType: 0, backControl: undefined, watchdog: false })
     expect(effects.some((e) => e.kind === 'popQuestion')).toBe(asks)
     if (asks) expect(effects).toContainEqual({ kind: 'popQuestion', runKind: 2 })
   })
 
   it('a report with progress 0 keeps the ratio within a run', () => {
-    const { effects } = run([playing(1, 1, 1800), report({ state: 0x10, type: 1, level: 1, progress: 0 }), stopped])
+    const { effects } = run([
+      playing(1, 1, 1800),
+      report({ state: 0x10, type: 1, level: 1, progress: 0 }),
+      stopped,
+    ])
     expect(effects).toContainEqual({ kind: 'popQuestion', runKind: 1 })
   })
 
@@ -222,7 +230,7 @@ describe('tabs and tips', () => {
     [17, 0],
     [18, 1],
     [23, 1],
-  ])('at %i o\'clock the tab is %i', (hour, tab) => {
+  ])("at %i o'clock the tab is %i", (hour, tab) => {
     expect(tabForHour(hour)).toBe(tab)
     expect(run([{ kind: 'uploadUI', hour }]).state.tab).toBe(tab)
   })
@@ -238,7 +246,9 @@ describe('tabs and tips', () => {
   })
 
   it('tips go 0 -> 1 on "Got it." and close on a level press', () => {
-    const open = run([{ kind: 'connection', isConnected: true, linkConnected: true, tipDone: false, hour: 12 }])
+    const open = run([
+      { kind: 'connection', isConnected: true, linkConnected: true, tipDone: false, hour: 12 },
+    ])
     const second = run([{ kind: 'tipsNext' }], open.state)
     expect(second.state.tipStep).toBe(1)
     expect(run([{ kind: 'tipsClosed', hour: 12 }], second.state).state.tipStep).toBe(-1)

@@ -89,7 +89,10 @@ export const endOfRunRatio = 0.99
 /** The watchdog returns to idle on the tick that takes the count above this. */
 export const silentTicksAllowed = 3
 
-export function initialHomePlayState(shared: { handlerType: number; currentLevel: number | undefined }): HomePlayState {
+export function initialHomePlayState(shared: {
+  handlerType: number
+  currentLevel: number | undefined
+}): HomePlayState {
   return {
     playMode: 0,
     runKind: 1,
@@ -125,8 +128,10 @@ function idle(state: HomePlayState, effects: HomePlayEffect[]): HomePlayState {
 
 function uploadUI(state: HomePlayState, hour: number): HomePlayState {
   const next = { ...state, tab: tabForHour(hour) }
-  if (state.handlerType === 1 || state.relaxBackShown) return { ...next, tab: 0, backControl: { kind: 1, colour: 'accent' } }
-  if (state.handlerType === 2 || state.sleepBackShown) return { ...next, tab: 1, backControl: { kind: 2, colour: 'sleep' } }
+  if (state.handlerType === 1 || state.relaxBackShown)
+    return { ...next, tab: 0, backControl: { kind: 1, colour: 'accent' } }
+  if (state.handlerType === 2 || state.sleepBackShown)
+    return { ...next, tab: 1, backControl: { kind: 2, colour: 'sleep' } }
   return next
 }
 

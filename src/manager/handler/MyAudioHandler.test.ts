@@ -42,22 +42,25 @@ describe('stopping', () => {
     expect(calls).toEqual(expected)
   })
 
-  it.each(['android', 'ios'] as const)('localAudioStop on %s stops the preview and leaves the run alone', async (rules) => {
-    const { audio, calls } = fakeAudio()
-    const handler = new MyAudioHandler({ audio, rules })
-    handler.type = 1
-    handler.playingFlag = 1
-    await handler.localAudioStop()
-    expect({ type: handler.type, flag: handler.playingFlag, marker: handler.previewMarker }).toEqual({
-      type: 1,
-      flag: 1,
-      marker: 0,
-    })
-    expect(calls).toEqual(['stop'])
-    // The marker is spent: the next stop is a full one.
-    await handler.mStop()
-    expect(handler.type).toBe(0)
-  })
+  it.each(['android', 'ios'] as const)(
+    'localAudioStop on %s stops the preview and leaves the run alone',
+    async (rules) => {
+      const { audio, calls } = fakeAudio()
+      const handler = new MyAudioHandler({ audio, rules })
+      handler.type = 1
+      handler.playingFlag = 1
+      await handler.localAudioStop()
+      expect({ type: handler.type, flag: handler.playingFlag, marker: handler.previewMarker }).toEqual({
+        type: 1,
+        flag: 1,
+        marker: 0,
+      })
+      expect(calls).toEqual(['stop'])
+      // The marker is spent: the next stop is a full one.
+      await handler.mStop()
+      expect(handler.type).toBe(0)
+    },
+  )
 
   it('a failing native stop on iOS is swallowed', async () => {
     const { audio } = fakeAudio(failing)
@@ -69,7 +72,12 @@ describe('stopping', () => {
 })
 
 describe('sound-mode preview', () => {
-  const list: [string, string, string, string] = ['/music/relax_level_01_mode_01.mp3', 'play', 'true', 'relax_level_01_mode_01.mp3']
+  const list: [string, string, string, string] = [
+    '/music/relax_level_01_mode_01.mp3',
+    'play',
+    'true',
+    'relax_level_01_mode_01.mp3',
+  ]
 
   it('on iOS it goes to the channel and sets the playing flag', async () => {
     const { audio, calls } = fakeAudio()

@@ -37,7 +37,11 @@ export class MyAudioHandler {
 
   /** The service's start at app start; on Android the media item is published. */
   async start(): Promise<void> {
-    await this.deps.audio.start({ notificationChannelName: 'Dovrane', androidIcon: 'mipmap/ic_launcher', seekStepSeconds: 10 })
+    await this.deps.audio.start({
+      notificationChannelName: 'Dovrane',
+      androidIcon: 'mipmap/ic_launcher',
+      seekStepSeconds: 10,
+    })
     if (this.deps.rules === 'android') this.deps.audio.setMediaItem(handlerItem)
   }
 

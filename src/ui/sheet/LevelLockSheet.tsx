@@ -1,0 +1,17 @@
+import { S } from '../../generated/S'
+import { TravelRouter } from '../../router/TravelRouter'
+import { LevelSheetLayout } from './LevelSheetLayout'
+
+/** Shown for a press on a level above the unlocked one; `type` 1 relax, 2 sleep. */
+export function LevelLockSheet({ type }: { type: number }) {
+  return (
+    <LevelSheetLayout
+      testId={`level-lock-sheet-${type}`}
+      height={392}
+      picturePrefix="assets/images/level_lock_"
+      text={S.current.levelLock1}
+      textGap={37}
+      button={{ label: S.current.know, gap: 56, onPress: () => TravelRouter.pop() }}
+    />
+  )
+}
