@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { connectionStateChanged, fireEvent } from '../../utils/eventBus'
+import { AddDeviceFlow, type AddDeviceDeps } from './addDeviceFlow'
+
+interface Mat {
+  id: string
+  isConnected: boolean
+}
+
+const mat = (id: string, isConnected = false): Mat => ({ id, isConnected })
+
+function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: boolean } = {}) {
+  const bound = new Set(options.bound ?? [])
+  let onFound: ((d: Mat) => void) | undefined
+  let onScanState: ((s: boolean) => void) | undefined
+  let pairing = false
+  let resolveActive: (() => void) | undefined
+  const calls: string[] = []
+  const deps: AddDeviceDeps<Mat> = {
+    idOf: (d) => d.id,
+    scanDevice: (found, state) => {
+      calls.push('scan')
+      onFound = found
+      onScanState = state
+      return Promise.resolve(options.scanResult ?? true)
+    },
+    stopScan: () => calls.push('stopScan'),
+    connect: (d) => {
+      calls.push(`connect ${d.id}`)
+      return Promise.resolve(false)
+    },
+    disconnectCurrent: () => calls.push('disconnectCurrent'),
+    contain: (d) => bound.has(d.id),
+    active: (d) => {
+      calls.push(`active ${d.id}`)
+      bound.add(d.id)
+      return new Promise<void>((resolve) => (resolveActive = resolve))
+    },
+    setPairing: (p) => {
+      pairing = p
+    },
+    adapterOn: () => Promise.resolve(options.adapterOn ?? true),
+    showBluetoothDialog: () => calls.push('bluetoothDialog'),
+    showLoading: () => calls.push('showLoading'),
+    hideLoading: () => calls.push('hideLoading'),
+    toast: (text) => calls.push(`toast ${text}`),
+    connectFailedText: () => 'No device connected',
+    popToMain: () => calls.push('popToMain'),
+  }
+  const flow = new AddDeviceFlow(deps)
+  return {
+    flow,
+    calls,
+    found: (d: Mat) => onFound?.(d),
+    scanState: (s: boolean) => onScanState?.(s),
+    pairing: () => pairing,
+    finishActive: () => resolveActive?.(),
+  }
+}
+
+// Lets promise callbacks and queued bus events run without moving the fake clock.
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('finding mats', () => {
+  it('lists each new mat once, never a bound one, and shows the results', async () => {
+    const t = setup({ bound: ['A'] })
+    await t.flow.onScan()
+    await settle()
+    expect(t.flow.state.currentStep).toBe(3)
+    for (const id of ['A', 'B', 'B', 'C', 'A', 'C']) t.found(mat(id))
+    expect(t.flow.state.foundDevices.map((d) => d.id)).toEqual(['B', 'C'])
+    expect(t.flow.state.currentStep).toBe(5)
+  })
+
+  it.each([
+    ['the pass delay', (_t: ReturnType<typeof setup>) => vi.advanceTimersByTime(8000)],
+    ['the platform ending the scan', (t: ReturnType<typeof setup>) => t.scanState(false)],
+  ])('shows the failed scan when %s ends a pass with nothing found', async (_, end) => {
+    const t = setup()
+    await t.flow.onScan()
+    await settle()
+    vi.advanceTimersByTime(7999)
+    expect(t.flow.state.currentStep).toBe(3)
+    end(t)
+    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.spinning).toBe(false)
+  })
+
+  it('stays on the results when the pass ends with mats listed', async () => {
+    const t = setup()
+    await t.flow.onScan()
+    await settle()
+    t.found(mat('B'))
+    vi.advanceTimersByTime(8000)
+    expect(t.flow.state.currentStep).toBe(5)
+    expect(t.calls).toContain('stopScan')
+  })
+
+  it('goes from "Stop searching" to the failed scan, and to the results when a mat turns up', async () => {
+    const t = setup()
+    await t.flow.onScan()
+    await settle()
+    t.flow.stopSearching()
+    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.spinning).toBe(true)
+    t.found(mat('B'))
+    expect(t.flow.state.currentStep).toBe(5)
+  })
+
+  it('a pull-down pass empties the list and ends on the failed scan when nothing answers', async () => {
+    const t = setup()
+    await t.flow.onScan()
+    await settle()
+    t.found(mat('B'))
+    vi.advanceTimersByTime(8000)
+    await t.flow.scanDevice()
+    expect(t.flow.state.foundDevices).toEqual([])
+    expect(t.flow.state.currentStep).toBe(5)
+    vi.advanceTimersByTime(8000)
+    expect(t.flow.state.currentStep).toBe(4)
+  })
+
+  it('a scan refused for permissions still ends on the failed scan after the pass', async () => {
+    const t = setup({ scanResult: false })
+    await t.flow.onScan()
+    await settle()
+    vi.advanceTimersByTime(8000)
+    expect(t.flow.state.currentStep).toBe(4)
+  })
+
+  it('with Bluetooth off shows the dialog and stays on the introduction without scanning', async () => {
+    const t = setup({ adapterOn: false })
+    await t.flow.onScan()
+    expect(t.calls).toEqual(['bluetoothDialog'])
+    expect(t.flow.state.currentStep).toBe(1)
+  })
+
+  it('moves between the help and the failed scan', () => {
+    const t = setup()
+    t.flow.showInstructions()
+    expect(t.flow.state.currentStep).toBe(2)
+    t.flow.instructionsBack()
+    expect(t.flow.state.currentStep).toBe(4)
+  })
+})
+
+describe('connecting', () => {
+  async function listed(t: ReturnType<typeof setup>) {
+    await t.flow.onScan()
+    await settle()
+    t.found(mat('B'))
+    t.found(mat('C'))
+  }
+
+  it('pairs the mat that connects, hides the overlay and returns to the main page', async () => {
+    const t = setup()
+    expect(t.pairing()).toBe(true)
+    await listed(t)
+    t.flow.connect(mat('B'))
+    expect(t.calls.slice(-3)).toEqual(['showLoading', 'disconnectCurrent', 'connect B'])
+    expect(t.flow.canLeave).toBe(false)
+    fireEvent(connectionStateChanged, mat('B', true))
+    await settle()
+    expect(t.calls).toContain('active B')
+    expect(t.calls).not.toContain('popToMain')
+    t.finishActive()
+    await settle()
+    expect(t.calls.slice(-2)).toEqual(['hideLoading', 'popToMain'])
+    expect(t.pairing()).toBe(false)
+  })
+
+  it('accepts one Connect at a time', async () => {
+    const t = setup()
+    await listed(t)
+    t.flow.connect(mat('B'))
+    t.flow.connect(mat('C'))
+    expect(t.calls.filter((c) => c.startsWith('connect'))).toEqual(['connect B'])
+  })
+
+  it('a bound mat reconnecting does not complete the pairing; back works again', async () => {
+    const t = setup({ bound: ['A'] })
+    await listed(t)
+    t.flow.connect(mat('B'))
+    fireEvent(connectionStateChanged, mat('A', true))
+    await settle()
+    expect(t.calls).not.toContain('active A')
+    expect(t.calls).not.toContain('popToMain')
+    expect(t.flow.canLeave).toBe(true)
+  })
+
+  it('a mat that never answers: the overlay goes at the time-out with a message, and Connect works again', async () => {
+    const t = setup()
+    await listed(t)
+    vi.advanceTimersByTime(20000)
+    t.flow.connect(mat('B'))
+    vi.advanceTimersByTime(14999)
+    expect(t.calls).not.toContain('hideLoading')
+    vi.advanceTimersByTime(1)
+    expect(t.calls.slice(-2)).toEqual(['hideLoading', 'toast No device connected'])
+    expect(t.flow.canLeave).toBe(true)
+    t.flow.connect(mat('C'))
+    expect(t.calls).toContain('connect C')
+  })
+
+  it('a tap soon after opening is bounded by the timer started at open', async () => {
+    const t = setup()
+    await listed(t)
+    vi.advanceTimersByTime(5000)
+    t.flow.connect(mat('B'))
+    vi.advanceTimersByTime(10000)
+    expect(t.calls).toContain('hideLoading')
+  })
+
+  it('a Connect stops the pending pass delay from stopping the scan', async () => {
+    const t = setup()
+    await listed(t)
+    t.flow.connect(mat('B'))
+    vi.advanceTimersByTime(8000)
+    expect(t.calls).not.toContain('stopScan')
+  })
+})
+
+describe('closing', () => {
+  it('stops the scan, clears pairing, hides its own overlay and ignores later events', async () => {
+    const t = setup()
+    await t.flow.onScan()
+    await settle()
+    t.found(mat('B'))
+    t.flow.connect(mat('B'))
+    t.flow.dispose()
+    expect(t.calls.slice(-2)).toEqual(['stopScan', 'hideLoading'])
+    expect(t.pairing()).toBe(false)
+    fireEvent(connectionStateChanged, mat('B', true))
+    await settle()
+    expect(t.calls).not.toContain('active B')
+    vi.advanceTimersByTime(20000)
+    expect(t.calls.filter((c) => c === 'stopScan')).toHaveLength(1)
+  })
+
+  it('does not hide an overlay it did not show', () => {
+    const t = setup()
+    t.flow.dispose()
+    vi.advanceTimersByTime(20000)
+    expect(t.calls).not.toContain('hideLoading')
+  })
+})
