@@ -167,13 +167,13 @@ function resolveRoute(path: string, value: unknown): () => ReactNode {
     debugLog('page not found!')
     return table.notFound
   }
-  const page = route.build(value)
-  if (page === undefined) {
+  if (route.build(value) === undefined) {
     // A route value of the wrong shape (a bad caller): show nothing rather than a broken page.
     debugLog(`route ${path}: value rejected`)
     return table.notFound
   }
-  return () => page
+  // Built again at each drawing, so a language change reaches every page; state stays.
+  return () => route.build(value)
 }
 
 // The address bar follows the top page. The history holds two entries of this app: a base

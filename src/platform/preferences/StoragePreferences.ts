@@ -69,7 +69,9 @@ export class StoragePreferences implements Preferences {
 
   // Writes stay in order so a later write of a key always wins in storage.
   private enqueue(write: () => Promise<void>): void {
-    this.pending = this.pending.then(write).catch((error: unknown) => console.error('preference write failed', error))
+    this.pending = this.pending
+      .then(write)
+      .catch((error: unknown) => console.error('preference write failed', error))
   }
 }
 
@@ -103,7 +105,9 @@ export function localTextStorage(storage: Storage = globalThis.localStorage): Te
 }
 
 /** An in-memory text store (tests). */
-export function memoryTextStorage(initial: Record<string, string> = {}): TextStorage & { data: Record<string, string> } {
+export function memoryTextStorage(
+  initial: Record<string, string> = {},
+): TextStorage & { data: Record<string, string> } {
   const data = { ...initial }
   return {
     data,

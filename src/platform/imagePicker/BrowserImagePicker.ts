@@ -1,0 +1,23 @@
+import type { ImagePicker, PickedImage } from './ImagePicker'
+
+/** A file input; "camera" asks the browser for its camera where it has one. */
+export class BrowserImagePicker implements ImagePicker {
+  pick(source: 'camera' | 'gallery'): Promise<PickedImage | undefined> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.addEventListener('cancel', () => resolve(undefined))
+      input.addEventListener('change', () => {
+        const file = input.files?.[0]
+        if (!file) return resolve(undefined)
+        void file.arrayBuffer().then(
+          (buffer) => resolve({ data: new Uint8Array(buffer), mimeType: file.type, fileName: file.name }),
+          () => resolve(undefined),
+        )
+      })
+      input.click()
+    })
+  }
+}

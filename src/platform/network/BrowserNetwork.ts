@@ -1,0 +1,27 @@
+import type { ConnectionKind, NetworkState } from './Network'
+
+/** The browser tells only whether it is online; online is reported as Wi-Fi. */
+export class BrowserNetwork implements NetworkState {
+  current(): Promise<ConnectionKind> {
+    return Promise.resolve(navigator.onLine ? 'wifi' : 'none')
+  }
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    const online = () => listener('wifi')
+    const offline = () => listener('none')
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
+  }
+
+  wifiName(): Promise<string | undefined> {
+    return Promise.resolve(undefined)
+  }
+
+  scanAccessPoints(): Promise<{ ssid: string; bssid: string; frequencyMHz: number }[]> {
+    return Promise.resolve([])
+  }
+}
