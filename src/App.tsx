@@ -1,0 +1,67 @@
+import '@fontsource/quicksand/400.css'
+import '@fontsource/quicksand/500.css'
+import '@fontsource/quicksand/600.css'
+import '@fontsource/quicksand/700.css'
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/normalize.css'
+import '@ionic/react/css/structure.css'
+import '@ionic/react/css/typography.css'
+import { IonApp } from '@ionic/react'
+import { useEffect, useLayoutEffect, useState } from 'react'
+import './app.css'
+import { chooseFirstPage, type FirstPath } from './firstPage'
+import { routeTable } from './router/routes'
+import { TravelOutlet } from './router/TravelOutlet'
+import { TravelRouter } from './router/TravelRouter'
+import { SlidePage } from './ui/others/SlidePage'
+import { debugLog } from './utils/debugLog'
+import { FeedbackHost } from './utils/FeedbackHost'
+
+export interface MyAppProps {
+  /** Calls back when the phone's language changes; the app then draws its texts again. Returns the cancel function. */
+  onLocaleChange?: (redraw: () => void) => () => void
+  chooseFirst?: () => Promise<FirstPath>
+}
+
+let firstPageChosen = false
+
+function showFirstPage(path: FirstPath): void {
+  const route = routeTable.routes.get(path)
+  TravelRouter.replaceRoot(() => route?.build(undefined), path)
+}
+
+/**
+ * The root page: the empty placeholder first, then, once, the home page or a sign-in page as
+ * the first route of the navigation stack.
+ */
+export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppProps) {
+  const [, setLocaleVersion] = useState(0)
+
+  useLayoutEffect(() => {
+    if (TravelRouter.snapshot().entries.length === 0) TravelRouter.replaceRoot(() => <SlidePage />, '/')
+  }, [])
+
+  useEffect(() => {
+    // The choice is made once per process, whatever the frame does.
+    if (firstPageChosen) return
+    firstPageChosen = true
+    chooseFirst().then(showFirstPage, (error: unknown) => {
+      debugLog('first page choice failed', error)
+      showFirstPage('/register')
+    })
+  }, [chooseFirst])
+
+  useEffect(() => onLocaleChange?.(() => setLocaleVersion((v) => v + 1)), [onLocaleChange])
+
+  return (
+    <IonApp className="dovrane-app">
+      <TravelOutlet />
+      <FeedbackHost />
+    </IonApp>
+  )
+}
+
+/** Lets a test mount the root page afresh. */
+export function resetMyAppForTests(): void {
+  firstPageChosen = false
+}

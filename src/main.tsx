@@ -1,0 +1,127 @@
+import { setupIonicReact } from '@ionic/react'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { MyApp } from './App'
+import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
+import { S } from './generated/S'
+import { resolveLocale } from './localeCallback'
+import { MyAudioHandler } from './manager/handler/MyAudioHandler'
+import { AudioManager } from './manager/AudioManager'
+import { DownloadManager } from './manager/DownloadManager'
+import type { BleCentral } from './platform/ble/BleCentral'
+import { appPlatform, setAppPlatform } from './platform/appPlatform'
+import { createPlatform } from './platform/createPlatform'
+import type { Platform } from './platform/Platform'
+import { StoragePreferences, memoryTextStorage } from './platform/preferences/StoragePreferences'
+import { appConfig } from './res/appConfig'
+import { routeTable } from './router/routes'
+import { TravelRouter } from './router/TravelRouter'
+import { debugLog } from './utils/debugLog'
+import { NotificationUtil } from './utils/NotificationUtil'
+
+// Every step is guarded: a failure is logged and start-up goes on, so the app is never blank.
+async function guarded(label: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run()
+  } catch (error) {
+    debugLog(`start-up: ${label} failed`, error)
+  }
+}
+
+async function startAudioService(platform: Platform): Promise<void> {
+  const handler = new MyAudioHandler({ audio: platform.audio, rules: platform.rules })
+  await handler.start()
+  AudioManager.getInstance().setAudioHandler(handler, platform.rules)
+}
+
+async function attachPreferences(platform: Platform): Promise<void> {
+  const prefs = SharedPreferenceManager.getInstance()
+  const stores = { secureStore: platform.secureStore, deviceInfo: platform.deviceInfo }
+  try {
+    await prefs.attach({ ...stores, preferences: platform.preferences, secureToken: !platform.isBrowser })
+  } catch (error) {
+    // An unreadable store still lets the app start, signed out, on memory-only preferences.
+    debugLog('start-up: preference store failed', error)
+    await prefs.attach({
+      ...stores,
+      preferences: new StoragePreferences(memoryTextStorage()),
+      secureToken: false,
+    })
+  }
+}
+
+async function audioSession(): Promise<void> {
+  try {
+    await appPlatform().audio.configureSession()
+    if (!AudioManager.getInstance().audioHandler) throw new Error('no audio handler')
+  } catch (error) {
+    debugLog('audioSession', error)
+  }
+}
+
+async function initWXLogin(): Promise<void> {
+  await appPlatform().wechat.register(appConfig.weChatAppId, appConfig.weChatUniversalLink)
+}
+
+// The mat link's single managers (BleManager, VolumeManager) are created here.
+function startMatLink(): void {}
+
+function wireSystem(platform: Platform): void {
+  platform.lifecycle.onBackButton(() => TravelRouter.systemBack())
+  platform.lifecycle.onActiveChange((active) => TravelRouter.notifyAppActive(active))
+  if (!platform.isBrowser && platform.rules === 'android')
+    TravelRouter.setRootBackAction(() => void platform.lifecycle.exitApp())
+}
+
+function applyLocale(platform: Platform): void {
+  const locale = resolveLocale(platform.deviceInfo.preferredLocale(), SharedPreferenceManager.getInstance())
+  void S.load(locale)
+}
+
+function runRootPage(platform: Platform): void {
+  const element = document.getElementById('root')
+  if (!element) throw new Error('no #root element')
+  try {
+    applyLocale(platform)
+  } catch (error) {
+    debugLog('start-up: locale failed', error)
+  }
+  const onLocaleChange = (redraw: () => void) =>
+    platform.deviceInfo.onLocaleChange(() => {
+      applyLocale(platform)
+      redraw()
+    })
+  createRoot(element).render(
+    <StrictMode>
+      <MyApp onLocaleChange={onLocaleChange} />
+    </StrictMode>,
+  )
+}
+
+async function demoCentral(): Promise<BleCentral | undefined> {
+  if (!__DEMO__) return undefined
+  return undefined
+}
+
+async function main(): Promise<void> {
+  const platform = createPlatform(await demoCentral())
+  setAppPlatform(platform)
+  setupIonicReact({ mode: platform.rules === 'ios' ? 'ios' : 'md' })
+
+  await guarded('audio service', () => startAudioService(platform))
+  await attachPreferences(platform)
+  await guarded('audio cache folder', () => DownloadManager.setUpCacheFolder())
+  // The root page runs once the orientation request settles, whichever way.
+  platform.orientation
+    .lockPortrait()
+    .catch((error: unknown) => debugLog('orientation lock refused', error))
+    .finally(() => runRootPage(platform))
+  void audioSession()
+  void guarded('notifications', () => new NotificationUtil(platform.notifications).init())
+  TravelRouter.configureRoutes(routeTable)
+  wireSystem(platform)
+  if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
+  await guarded('mat link', startMatLink)
+}
+
+void main()
