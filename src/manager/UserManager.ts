@@ -1,0 +1,164 @@
+import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
+import { PageVO, type QuickStartHistoryVO } from '../model/QuickStartHistoryVO'
+import type { UserBehavior } from '../model/UserBehavior'
+import type { UserInfoModel } from '../model/UserInfoModel'
+import { ApiRepository, timeZoneNumber } from '../net/ApiRepository'
+import { HttpManager } from '../net/HttpManager'
+import { netHooks } from '../net/netHooks'
+import { debugLog } from '../utils/debugLog'
+import { AudioManager } from './AudioManager'
+import { QuestionManager } from './QuestionManager'
+
+export type SignInRoute = '/login' | '/phoneLogin'
+
+/** What a log-out reaches outside this manager; start-up wires them. */
+export interface LogoutHooks {
+  /** Disconnects the current mat, if there is one; not awaited. */
+  disconnectMats: () => void
+  /** Forgets the bound-mat list. */
+  clearDevices: () => void
+  /** Stops the background audio handler; not awaited. */
+  stopAudio: () => void
+  /** Shows the sign-in page with nothing left to go back to. */
+  navigateToSignIn: (route: SignInRoute) => void
+  /** Shows the main page after a sign-in the client completed itself (Sign in with Apple). */
+  navigateToMain?: () => void
+}
+
+const logOutGuardMs = 1000
+
+/** Builds the history rows of one kind (1 relax; any other sleep) from a history page. */
+export function historyRows(kind: number, page: PageVO): UserBehavior[] {
+  return page.data.map((record: QuickStartHistoryVO) => {
+    const row: UserBehavior = { createTime: record.createTime, type: record.param, status: record.status }
+    if (record.feel !== undefined) row.feel = record.feel
+    const [first, second] = record.userOptionVOList
+    if (first) {
+      row.firstOption = first.content
+      row.firstNumber = first.number
+    }
+    if (kind !== 1 && second) {
+      row.secondOption = second.content
+      row.secondNumber = second.number
+    }
+    return row
+  })
+}
+
+/** The signed-in user: profile, quick-start history with its paging, and the one log-out. */
+export class UserManager {
+  private static instance: UserManager | undefined
+  private static hooks: LogoutHooks | undefined
+
+  static getInstance(): UserManager {
+    if (!UserManager.instance) {
+      UserManager.instance = new UserManager()
+      UserManager.installNetHooks()
+    }
+    return UserManager.instance
+  }
+
+  /** Start-up hands in what a log-out reaches; this also connects the server client to this manager. */
+  static setLogoutHooks(hooks: LogoutHooks): void {
+    UserManager.hooks = hooks
+    UserManager.getInstance()
+    UserManager.installNetHooks()
+  }
+
+  static resetForTests(): void {
+    UserManager.instance = undefined
+    UserManager.hooks = undefined
+  }
+
+  private static installNetHooks(): void {
+    HttpManager.setOn401(() => UserManager.getInstance().logOut())
+    netHooks.onUserInfo = (user) => {
+      UserManager.getInstance().user = user
+      AudioManager.getInstance().setMusicModeFromSense(user.sense)
+    }
+    netHooks.onSleepRunStatus = (status) => {
+      QuestionManager.getInstance().sleepRunStatus = status
+    }
+    const toMain = UserManager.hooks?.navigateToMain
+    netHooks.navigateToMain = toMain ?? (() => debugLog('sign-in done before start-up wired the main page'))
+  }
+
+  user: UserInfoModel | undefined
+  relaxHistory: UserBehavior[] = []
+  sleepHistory: UserBehavior[] = []
+  readonly pageSize = 10
+  relaxPageId = 1
+  sleepPageId = 1
+  logOutGuard = false
+
+  private constructor() {}
+
+  /** Signs the user out and shows the sign-in page. A second call within 1 s only marks the next sign-in as first. */
+  logOut(_context?: unknown): void {
+    const prefs = SharedPreferenceManager.getInstance()
+    prefs.setIsFirstLogin()
+    if (this.logOutGuard) return
+    this.logOutGuard = true
+    setTimeout(() => (this.logOutGuard = false), logOutGuardMs)
+
+    const hooks = UserManager.hooks
+    if (!hooks) debugLog('log-out before start-up wired its hooks')
+    hooks?.stopAudio()
+    prefs.removeToken()
+    hooks?.clearDevices()
+    this.user = undefined
+    hooks?.disconnectMats()
+    prefs.successConfigurationWifi = false
+    prefs.clearSpecialSubjectList()
+
+    const isPhoneLogin = prefs.getIsphoneLogin()
+    let route: SignInRoute
+    if (isPhoneLogin === undefined) route = prefs.getLocale() === 'zh' ? '/phoneLogin' : '/login'
+    else {
+      route = isPhoneLogin ? '/phoneLogin' : '/login'
+      prefs.setIsphoneLogin(false)
+    }
+    hooks?.navigateToSignIn(route)
+  }
+
+  /** Reloads the first page of a kind's history into its list. */
+  async refresh(kind: number): Promise<void> {
+    if (kind === 1) {
+      this.relaxPageId = 1
+      this.relaxHistory = []
+    } else {
+      this.sleepPageId = 1
+      this.sleepHistory = []
+    }
+    const rows = await this._getMoreList(kind, 1)
+    if (!rows) return
+    if (kind === 1) this.relaxHistory = rows
+    else this.sleepHistory = rows
+  }
+
+  /**
+   * Fetches the next page of a kind and returns its rows, or none on failure; the caller appends
+   * them. The page number moves on only when the page came back, so a failed page is asked again.
+   */
+  async loadMore(kind: number): Promise<UserBehavior[] | undefined> {
+    const next = (kind === 1 ? this.relaxPageId : this.sleepPageId) + 1
+    const rows = await this._getMoreList(kind, next)
+    if (rows) {
+      if (kind === 1) this.relaxPageId = next
+      else this.sleepPageId = next
+    }
+    return rows
+  }
+
+  /** One page of a kind's history as rows; none when the page did not come back or cannot be read. */
+  async _getMoreList(kind: number, pageId = kind === 1 ? this.relaxPageId : this.sleepPageId) {
+    const response = await ApiRepository.getHistory(timeZoneNumber(), kind, pageId, this.pageSize)
+    if (!response.isSuccess) return undefined
+    try {
+      return historyRows(kind, PageVO.fromJson(response.data))
+    } catch (e) {
+      debugLog('history page unreadable', String(e))
+      return undefined
+    }
+  }
+}
