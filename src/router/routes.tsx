@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react'
+import { CodePage } from '../ui/login/CodePage'
+import { ForgetPassWordPage } from '../ui/login/ForgetPassWordPage'
+import { LoginPage } from '../ui/login/LoginPage'
+import { RegisterPage } from '../ui/login/RegisterPage'
 import { NotFound } from '../ui/others/NotFound'
 import { PlaceholderPage } from './PlaceholderPage'
 import { asCodeArgs, asInt, asText } from './routeValues'
@@ -21,10 +25,10 @@ const placeholder = (testId: string, title: string) =>
 
 /** Every path of the app, in this order; each builds a new page per push. */
 export const routeList: readonly (readonly [string, RouteDef])[] = [
-  ['/login', placeholder('login-page', 'Sign in')],
+  ['/login', page(() => <LoginPage />)],
   ['/phoneLogin', placeholder('login-phone-page', 'Phone sign-in')],
   ['/bindPhone', withValue(asText, () => <PlaceholderPage testId="bind-phone-page" title="Bind phone" />)],
-  ['/register', placeholder('register-page', 'Register')],
+  ['/register', page(() => <RegisterPage />)],
   ['/chill', placeholder('chill-page', 'Relax')],
   ['/main', placeholder('card-page', 'Home')],
   ['/my', placeholder('my-page', 'Settings')],
@@ -33,8 +37,13 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/changePassword', placeholder('change-password-page', 'Change password')],
   ['/soundOption', placeholder('sound-option-page', 'Sound mode')],
   ['/setNewPassword', placeholder('set-new-password-page', 'New password')],
-  ['/code', withValue(asCodeArgs, () => <PlaceholderPage testId="code-page" title="Verification code" />)],
-  ['/forget', placeholder('forget-password-page', 'Forgotten password')],
+  [
+    '/code',
+    withValue(asCodeArgs, ([type, account, credential]) => (
+      <CodePage type={type} account={account} credential={credential} />
+    )),
+  ],
+  ['/forget', page(() => <ForgetPassWordPage />)],
   ['/changeName', placeholder('change-name-page', 'Change name')],
   ['/reminder', placeholder('reminder-page', 'Reminder')],
   ['/history', placeholder('history-page', 'Records')],

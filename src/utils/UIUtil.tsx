@@ -142,7 +142,8 @@ function TextInput({ kind, onChanged }: { kind: 'password' | 'email'; onChanged:
       style={{ width: w(346), height: h(50), borderRadius: r(18), paddingLeft: w(12) }}
     >
       <input
-        type={kind === 'password' ? 'password' : 'email'}
+        // type "email" would strip blanks around the address before the form's own check sees them.
+        type={kind === 'password' ? 'password' : 'text'}
         inputMode={kind === 'password' ? 'text' : 'email'}
         autoCapitalize="off"
         autoCorrect="off"

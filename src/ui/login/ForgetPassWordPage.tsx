@@ -1,10 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react'
-import { chevronBack } from 'ionicons/icons'
+import { IonContent, IonPage } from '@ionic/react'
 import { useState } from 'react'
 import { S } from '../../generated/S'
 import { ApiRepository } from '../../net/ApiRepository'
 import { TravelRouter } from '../../router/TravelRouter'
 import { hideLoading, showLoading, showToast } from '../../utils/feedback'
+import { UIUtil } from '../../utils/UIUtil'
 import { codeTypes } from './codeFlow'
 import './login.css'
 import { useIsMounted } from './signInHooks'
@@ -22,7 +22,7 @@ function CardField(props: {
       className="forget-field"
       aria-label={props.hint}
       placeholder={props.hint}
-      type={props.secret ? 'password' : 'email'}
+      type={props.secret ? 'password' : 'text'}
       inputMode={props.secret ? 'text' : 'email'}
       autoComplete={props.secret ? 'new-password' : 'email'}
       value={props.value}
@@ -53,12 +53,9 @@ export function ForgetPassWordPage() {
   }
 
   return (
-    <IonPage className="login-page forget-page" data-testid="forget-page">
+    <IonPage className="login-page forget-page" data-testid="forget-password-page">
       <IonContent className="forget-background">
-        <button type="button" className="forget-back" onClick={() => TravelRouter.pop()}>
-          <IonIcon icon={chevronBack} />
-          <span>{S.current.sign_in}</span>
-        </button>
+        <div className="forget-back">{UIUtil.buildTopNave(S.current.sign_in)}</div>
         <h1 className="forget-title">{S.current.change_password}</h1>
         <div className="forget-card">
           <CardField hint={S.current.email} value={email} onChange={setEmail} />

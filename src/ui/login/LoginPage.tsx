@@ -5,17 +5,10 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter } from '../../router/TravelRouter'
 import { hideLoading, showLoading, showToast } from '../../utils/feedback'
+import { UIUtil } from '../../utils/UIUtil'
 import { askConsent } from './ConsentDialog'
 import { ConsentRow } from './ConsentRow'
-import {
-  AltSignInRow,
-  loginPicture,
-  EmailField,
-  MainButton,
-  OutlineButton,
-  PasswordField,
-  TopTitle,
-} from './loginParts'
+import { AltSignInRow, Field, loginPicture, mainButton, OutlineButton } from './loginParts'
 import { goHome, useConnectivityWatch, useIsMounted, useResumeRebuild } from './signInHooks'
 import { checkLogin, isLoginReady } from './signInChecks'
 import { signInRequest } from './signInRequest'
@@ -49,9 +42,9 @@ export function LoginPage() {
     <IonPage className="login-page" data-testid="login-page">
       <IonContent className="login-background" style={loginPicture} scrollY={false}>
         <div className="login-column">
-          <TopTitle text={S.current.sign_in} />
-          <EmailField label={S.current.email} value={email} onChange={setEmail} />
-          <PasswordField label={S.current.password} value={password} onChange={setPassword} />
+          {UIUtil.buildTopTitle(S.current.sign_in)}
+          <Field label={S.current.email}>{UIUtil.buildEmailInput(setEmail)}</Field>
+          <Field label={S.current.password}>{UIUtil.buildPasswordInput(setPassword)}</Field>
           <div className="login-forget-row">
             <a
               className="login-link"
@@ -62,11 +55,7 @@ export function LoginPage() {
               {S.current.forget_password}
             </a>
           </div>
-          <MainButton
-            ready={isLoginReady(email, password)}
-            label={S.current.sign_in}
-            onPress={() => void login()}
-          />
+          {mainButton(isLoginReady(email, password), S.current.sign_in, () => void login())}
           <ConsentRow consent={consent} onChange={setConsent} />
           <div className="login-or">{S.current.or}</div>
           <AltSignInRow apple={ios} />

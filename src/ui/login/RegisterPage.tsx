@@ -5,19 +5,12 @@ import { S } from '../../generated/S'
 import { ApiRepository } from '../../net/ApiRepository'
 import { TravelRouter } from '../../router/TravelRouter'
 import { hideLoading, showLoading, showToast } from '../../utils/feedback'
+import { UIUtil } from '../../utils/UIUtil'
 import { appPlatform } from '../../platform/appPlatform'
 import { codeTypes } from './codeFlow'
 import { askConsent } from './ConsentDialog'
 import { ConsentRow } from './ConsentRow'
-import {
-  AltSignInRow,
-  loginPicture,
-  EmailField,
-  MainButton,
-  OutlineButton,
-  PasswordField,
-  TopTitle,
-} from './loginParts'
+import { AltSignInRow, Field, loginPicture, mainButton, OutlineButton } from './loginParts'
 import { useConnectivityWatch, useIsMounted, useResumeRebuild } from './signInHooks'
 import { checkRegister, isRegisterReady } from './signInChecks'
 import { signInRequest } from './signInRequest'
@@ -58,14 +51,10 @@ export function RegisterPage() {
     <IonPage className="login-page" data-testid="register-page">
       <IonContent className="login-background" style={loginPicture} scrollY={false}>
         <div className="login-column">
-          <TopTitle text={S.current.sing_up} />
-          <EmailField label={S.current.email} value={email} onChange={setEmail} />
-          <PasswordField label={S.current.password} value={password} onChange={setPassword} newPassword />
-          <MainButton
-            ready={isRegisterReady(email, password)}
-            label={S.current.just_now}
-            onPress={() => void skipToCodePage()}
-          />
+          {UIUtil.buildTopTitle(S.current.sing_up)}
+          <Field label={S.current.email}>{UIUtil.buildEmailInput(setEmail)}</Field>
+          <Field label={S.current.password}>{UIUtil.buildPasswordInput(setPassword)}</Field>
+          {mainButton(isRegisterReady(email, password), S.current.just_now, () => void skipToCodePage())}
           <ConsentRow consent={consent} onChange={setConsent} />
           <div className="login-or">{S.current.or}</div>
           <AltSignInRow apple={appPlatform().rules === 'ios'} />
