@@ -98,6 +98,19 @@ function runRootPage(platform: Platform): void {
   )
 }
 
+declare global {
+  interface Window {
+    /** Demo and test builds: the navigator, for browser tests that open a path directly. */
+    __dovraneRouter?: Pick<typeof TravelRouter, 'navigateTo' | 'pop' | 'routeNames' | 'systemBack'>
+  }
+}
+
+function exposeForTests(): void {
+  if (!__DEMO__) return
+  const { navigateTo, pop, routeNames, systemBack } = TravelRouter
+  window.__dovraneRouter = { navigateTo, pop, routeNames, systemBack }
+}
+
 async function demoCentral(): Promise<BleCentral | undefined> {
   if (!__DEMO__) return undefined
   return undefined
@@ -120,6 +133,7 @@ async function main(): Promise<void> {
   void guarded('notifications', () => new NotificationUtil(platform.notifications).init())
   TravelRouter.configureRoutes(routeTable)
   wireSystem(platform)
+  exposeForTests()
   if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
   await guarded('mat link', startMatLink)
 }

@@ -1,0 +1,240 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { preview, type PreviewServer } from 'vite'
+import type { MatControls } from '../peers/mat'
+import { DEMO_ACCOUNT, startServer, type RunningServer } from '../peers/server/server'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const demoBuild = join(root, 'dist-demo')
+
+/** Debian's Chromium, or the one CHROMIUM_PATH names. A missing browser fails the run. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv
+    throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, but there is no file there`)
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+    if (found) return found
+  } catch {
+    // not on PATH
+  }
+  throw new Error(
+    'No Chromium found for the browser tests: install Debian\'s "chromium" package (apt-get install chromium), ' +
+      'put chromium on PATH, or set CHROMIUM_PATH.',
+  )
+}
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+}
+
+/** Serves the demo build (dist-demo) on a free loopback port. */
+export async function serveDemoBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!existsSync(join(demoBuild, 'index.html')))
+    throw new Error(
+      'dist-demo/index.html is missing: run "vite build --mode demo" first (npm run test:e2e does)',
+    )
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'demo',
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  })
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '')
+  if (!url) throw new Error('vite preview gave no address')
+  return { url, close: () => server.close() }
+}
+
+export interface OpenOptions {
+  /** The browser's locale (navigator.language), e.g. "en-US", "zh-CN". */
+  locale?: string
+  /** Which platform's rules the app follows. */
+  platform?: 'android' | 'ios'
+  /** A token stored before the app loads: the app starts signed in. */
+  token?: string
+  /** Other preferences stored before the app loads. */
+  preferences?: Record<string, string | number | boolean>
+  /** The path opened (default "/"). */
+  path?: string
+}
+
+export interface OpenApp {
+  page: Page
+  context: BrowserContext
+  /** Every console line the page printed (the app's debug log among them). */
+  logs: string[]
+  close(): Promise<void>
+}
+
+/** One value in the app's preference storage format. */
+export function storedPreference(value: string | number | boolean): string {
+  const t = typeof value === 'string' ? 's' : typeof value === 'number' ? 'i' : 'b'
+  return JSON.stringify({ t, v: value })
+}
+
+const sharedHeaders = {
+  model: 'e2e',
+  OS: 'releaseV14sdkV34',
+  brand: 'e2e',
+  packageName: 'com.dovrane.app',
+  version: '1.0.0',
+  timeZone: '0.0',
+  language: 'en_US',
+  channelNo: '10',
+  tag: 'UTC',
+}
+
+export interface Harness {
+  browser: Browser
+  server: RunningServer
+  /** Address of the served demo build. */
+  appUrl: string
+  /** A new browser profile with the app loaded. */
+  open(options?: OpenOptions): Promise<OpenApp>
+  /** Signs the account in on the server and returns its token (the demo account by default). */
+  signIn(account?: { email: string; password: string }): Promise<string>
+  /** The live verification code last sent to an e-mail address or phone number. */
+  codeFor(to: string): Promise<string | undefined>
+  close(): Promise<void>
+}
+
+/** Starts the reference server (demo account seeded), the demo build's server and Chromium. */
+export async function startHarness(): Promise<Harness> {
+  const browser = await launchChromium()
+  const server = await startServer({ port: 0, seedDemo: true })
+  const app = await serveDemoBuild().catch(async (error: unknown) => {
+    await Promise.all([browser.close(), server.close()])
+    throw error
+  })
+  const contexts = new Set<BrowserContext>()
+
+  return {
+    browser,
+    server,
+    appUrl: app.url,
+
+    async open(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'en-US',
+      })
+      contexts.add(context)
+      const config = { serverUrl: server.url, platform: options.platform ?? 'android' }
+      const seeded: Record<string, string> = {}
+      for (const [key, value] of Object.entries(options.preferences ?? {}))
+        seeded[key] = storedPreference(value)
+      if (options.token !== undefined) {
+        seeded.TOKEN = storedPreference(options.token)
+        seeded.LOGIN_TYPE = storedPreference(0)
+      }
+      await context.addInitScript(
+        ({ config, seeded }) => {
+          const w = window as unknown as { __dovraneConfig?: unknown }
+          w.__dovraneConfig = config
+          // Seeded once per profile, so a reload sees what the app itself stored since.
+          if (sessionStorage.getItem('dovrane.e2e.seeded') === null) {
+            for (const [key, text] of Object.entries(seeded)) localStorage.setItem(`dovrane.${key}`, text)
+            sessionStorage.setItem('dovrane.e2e.seeded', '1')
+          }
+        },
+        { config, seeded },
+      )
+      const page = await context.newPage()
+      page.setDefaultTimeout(5000)
+      const logs: string[] = []
+      page.on('console', (message) => logs.push(message.text()))
+      page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`))
+      await page.goto(app.url + (options.path ?? '/'))
+      return {
+        page,
+        context,
+        logs,
+        close: async () => {
+          contexts.delete(context)
+          await context.close()
+        },
+      }
+    },
+
+    async signIn(account = DEMO_ACCOUNT) {
+      const response = await fetch(`${server.url}/api/user/login/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...sharedHeaders },
+        body: JSON.stringify({ email: account.email, password: account.password }),
+      })
+      const reply = (await response.json()) as { code?: string; data?: unknown }
+      if (reply.code !== '200' || typeof reply.data !== 'string')
+        throw new Error(`sign-in refused: ${reply.code}`)
+      return reply.data
+    },
+
+    async codeFor(to) {
+      const response = await fetch(`${server.url}/test/codes?${new URLSearchParams({ to })}`)
+      const reply = (await response.json()) as { code?: string | null }
+      return reply.code ?? undefined
+    },
+
+    async close() {
+      await Promise.all([...contexts].map((c) => c.close()))
+      await browser.close()
+      await Promise.all([app.close(), server.close()])
+    },
+  }
+}
+
+type MatMethod = {
+  [K in keyof MatControls]: MatControls[K] extends (...args: never[]) => unknown ? K : never
+}[keyof MatControls]
+
+/** Calls a control of the software mat that the demo build hosts (`window.__dovraneMat`). */
+export function mat<K extends MatMethod>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Extract<MatControls[K], (...a: never[]) => unknown>>
+): Promise<Awaited<ReturnType<Extract<MatControls[K], (...a: never[]) => unknown>>>> {
+  return page.evaluate(
+    ([method, list]) => {
+      const controls = (window as unknown as { __dovraneMat?: Record<string, (...a: unknown[]) => unknown> })
+        .__dovraneMat
+      if (!controls) throw new Error('this build hosts no software mat')
+      const control = controls[method]
+      if (typeof control !== 'function') throw new Error(`the software mat has no control ${method}`)
+      return control.apply(controls, list)
+    },
+    [name, args] as [string, unknown[]],
+  ) as never
+}
+
+/** Path of the page on top, as the address bar shows it. */
+export function currentPath(page: Page): string {
+  return new URL(page.url()).pathname
+}
+
+/** Navigates inside the app (demo builds expose the navigator for tests). */
+export function navigateInApp(page: Page, path: string): Promise<void> {
+  return page.evaluate((p) => {
+    const router = (window as unknown as { __dovraneRouter?: { navigateTo: (path: string) => unknown } })
+      .__dovraneRouter
+    if (!router) throw new Error('this build exposes no navigator')
+    void router.navigateTo(p)
+  }, path)
+}

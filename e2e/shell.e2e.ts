@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { currentPath, navigateInApp, startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+describe('first page', () => {
+  it('a fresh profile in en-US shows the blank placeholder, then the registration page', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.getByTestId('slide-page').waitFor({ state: 'attached' })
+    await page.waitForURL((url) => url.pathname === '/register')
+    await expect(page.getByTestId('register-page').isVisible()).resolves.toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('dovrane.LOCALE'))).toBe('{"t":"s","v":"en"}')
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    await app.close()
+  })
+
+  it.each([
+    ['zh-CN', '/phoneLogin'],
+    ['ja-JP', '/register'],
+  ])('signed out in %s it opens %s', async (locale, path) => {
+    const app = await h.open({ locale })
+    await app.page.waitForURL((url) => url.pathname === path)
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    await app.close()
+  })
+
+  it('a stored token opens the home page once the special subjects are fetched', async () => {
+    const token = await h.signIn()
+    const app = await h.open({ locale: 'en-US', token })
+    await app.page.waitForURL((url) => url.pathname === '/main')
+    const state = (await (await fetch(`${h.server.url}/test/state`)).json()) as {
+      requests: { path: string; token: boolean }[]
+    }
+    expect(state.requests).toContainEqual(
+      expect.objectContaining({ path: '/api/authorityCode/specialSubject', token: true }),
+    )
+    await app.close()
+  })
+})
+
+describe('unknown routes', () => {
+  it('an unknown address still starts the app at its first page', async () => {
+    const app = await h.open({ locale: 'en-US', path: '/no/such/page' })
+    await app.page.waitForURL((url) => url.pathname === '/register')
+    await app.close()
+  })
+
+  it('navigating to an unknown path logs "page not found!" and shows an empty page', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    await app.page.waitForURL((url) => url.pathname === '/register')
+    await navigateInApp(app.page, '/nowhere')
+    await app.page.getByTestId('not-found-page').waitFor()
+    expect(currentPath(app.page)).toBe('/nowhere')
+    expect(app.logs).toContain('page not found!')
+    expect(await app.page.getByTestId('not-found-page').innerText()).toBe('')
+    await app.close()
+  })
+})
+
+describe('system back', () => {
+  it("the browser's back closes the top page and the app keeps its place", async () => {
+    const app = await h.open({ locale: 'en-US' })
+    await app.page.waitForURL((url) => url.pathname === '/register')
+    await navigateInApp(app.page, '/support')
+    await app.page.waitForURL((url) => url.pathname === '/support')
+    await app.page.goBack()
+    await app.page.waitForURL((url) => url.pathname === '/register')
+    await app.page.goBack()
+    // The first page stays: back never leaves the app.
+    await app.page.waitForTimeout(300)
+    expect(currentPath(app.page)).toBe('/register')
+    await app.close()
+  })
+})
