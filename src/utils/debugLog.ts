@@ -5,7 +5,9 @@
  */
 type Sink = (line: string) => void
 
-let enabled = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'demo'
+// Scripts run outside Vite (benchmarks under tsx) have no import.meta.env.
+const env = import.meta.env as ImportMetaEnv | undefined
+let enabled = env ? env.DEV || env.MODE === 'test' || env.MODE === 'demo' : false
 let sinks: Sink[] = [(line) => console.debug(line)]
 
 export function debugLog(...parts: unknown[]): void {
@@ -32,6 +34,11 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
 
 export function setDebugLogEnabled(on: boolean): void {
   enabled = on
+}
+
+/** Lets a caller skip building a costly line that nobody would see. */
+export function isDebugLogEnabled(): boolean {
+  return enabled
 }
 
 const secretHeaders = new Set(['token', 'cookie', 'set-cookie', 'authorization'])
