@@ -1,0 +1,66 @@
+import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
+import { installTestPlatform } from '../test/testPlatform'
+import { captureDebugLog } from './utils/debugLog'
+import { resolveLocale } from './localeCallback'
+
+let prefs: SharedPreferenceManager
+beforeEach(async () => {
+  await installTestPlatform()
+  prefs = SharedPreferenceManager.getInstance()
+})
+
+describe('the app language of a phone locale', () => {
+  it.each([
+    ['zh-Hant-HK', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_HK', 'HK'],
+    ['zh-Hant', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant', 'null'],
+    ['zh-Hans-CN', 'zh', { languageCode: 'zh' }, 'zh_Hans_CN', 'CN'],
+    ['zh-CN', 'zh', { languageCode: 'zh' }, 'zh_CN', 'CN'],
+    // No script: shorter than 7 characters, so Simplified.
+    ['zh-TW', 'zh', { languageCode: 'zh' }, 'zh_TW', 'TW'],
+    ['zh', 'zh', { languageCode: 'zh' }, 'zh', 'null'],
+    ['ja-JP', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
+    ['ko-KR', 'en', { languageCode: 'en' }, 'ko_KR', 'KR'],
+    ['fr-FR', 'en', { languageCode: 'en' }, 'fr_FR', 'FR'],
+    ['en', 'en', { languageCode: 'en' }, 'en', 'null'],
+    // Withdrawn codes come out as their successors.
+    ['iw-IL', 'en', { languageCode: 'en' }, 'he_IL', 'IL'],
+    ['de-DD', 'en', { languageCode: 'en' }, 'de_DE', 'DE'],
+    ['en_US', 'en', { languageCode: 'en' }, 'en_US', 'US'],
+    [undefined, 'en', { languageCode: 'en' }, 'null', 'null'],
+    ['not a locale!', 'en', { languageCode: 'en' }, 'null', 'null'],
+  ])('%s gives %s', (tag, language, returned, text, country) => {
+    expect(resolveLocale(tag, prefs)).toEqual(returned)
+    expect(prefs.getLocale()).toBe(language)
+    expect(prefs.getLanguageAndCountryCode()).toBe(text)
+    expect(prefs.getCountryCode()).toBe(country)
+  })
+})
+
+describe('the previous language and country', () => {
+  it('on a fresh installation both pairs are equal; a later resolution keeps the earlier values', () => {
+    resolveLocale('en-US', prefs)
+    expect([prefs.getLocale(), prefs.getLatestLocale()]).toEqual(['en', 'en'])
+    expect([prefs.getCountryCode(), prefs.getLatestCountryCode()]).toEqual(['US', 'US'])
+    resolveLocale('ja-JP', prefs)
+    expect([prefs.getLocale(), prefs.getLatestLocale()]).toEqual(['ja', 'en'])
+    expect([prefs.getCountryCode(), prefs.getLatestCountryCode()]).toEqual(['JP', 'US'])
+  })
+
+  it('a first locale without a country stores "null" in both country keys', () => {
+    resolveLocale(undefined, prefs)
+    expect([prefs.getCountryCode(), prefs.getLatestCountryCode()]).toEqual(['null', 'null'])
+  })
+})
+
+describe('the log line', () => {
+  it.each([
+    ['zh-Hant-TW', '==>zh-->TW--->zh_Hant_TW'],
+    ['ja', '==>ja-->null--->ja'],
+    [undefined, '==>null-->null--->null'],
+  ])('%s', (tag, line) => {
+    const log = captureDebugLog()
+    resolveLocale(tag, prefs)
+    log.stop()
+    expect(log.lines).toContain(line)
+  })
+})
