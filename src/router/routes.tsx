@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react'
+import { ChillPage } from '../ui/chill/ChillPage'
 import { CodePage } from '../ui/login/CodePage'
 import { ForgetPassWordPage } from '../ui/login/ForgetPassWordPage'
 import { LoginPage } from '../ui/login/LoginPage'
 import { RegisterPage } from '../ui/login/RegisterPage'
 import { NotFound } from '../ui/others/NotFound'
+import { SleepPage } from '../ui/sleep/SleepPage'
+import { KitDemoPage } from '../utils/KitDemoPage'
 import { PlaceholderPage } from './PlaceholderPage'
 import { asCodeArgs, asInt, asText } from './routeValues'
 import type { RouteDef, RouteTable } from './TravelRouter'
@@ -29,10 +32,10 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/phoneLogin', placeholder('login-phone-page', 'Phone sign-in')],
   ['/bindPhone', withValue(asText, () => <PlaceholderPage testId="bind-phone-page" title="Bind phone" />)],
   ['/register', page(() => <RegisterPage />)],
-  ['/chill', placeholder('chill-page', 'Relax')],
+  ['/chill', page(() => <ChillPage />)],
   ['/main', placeholder('card-page', 'Home')],
   ['/my', placeholder('my-page', 'Settings')],
-  ['/sleep', withValue(asInt, () => <PlaceholderPage testId="sleep-page" title="Sleep" />)],
+  ['/sleep', withValue(asInt, (recordId) => <SleepPage recordId={recordId} />)],
   ['/user', placeholder('user-page', 'Account')],
   ['/changePassword', placeholder('change-password-page', 'Change password')],
   ['/soundOption', placeholder('sound-option-page', 'Sound mode')],
@@ -56,6 +59,8 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/evaluate', placeholder('evaluate-page', 'Evaluation')],
   ['/notice', placeholder('notice-page', 'Instructions')],
   ['/sleepData', placeholder('sleep-record-page', 'Sleep report')],
+  // Demo build only: the UI kit's pieces on one page, for browser tests.
+  ...(__DEMO__ ? [['/__kit', page(() => <KitDemoPage />)] as const] : []),
 ]
 
 export const routeTable: RouteTable = {
