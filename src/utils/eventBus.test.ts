@@ -96,7 +96,7 @@ describe('payloads', () => {
       { version: '1.2' },
       { eventStr: 'deviceBound', eventObj: { version: '1.2' } },
     ],
-  ])('%s', async (_, name: EventName, payload, map) => {
+  ] as [string, EventName, unknown, object][])('%s', async (_, name, payload, map) => {
     const events: EventFn[] = []
     cancels.push(eventBus.listen((e) => events.push(e)))
     fireEvent(name, payload)
