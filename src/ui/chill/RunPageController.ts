@@ -1,0 +1,558 @@
+import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
+import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
+import { debugLog } from '../../utils/debugLog'
+import type { EventName } from '../../utils/eventBus'
+import type { AnswerSheetOpening } from '../sheet/AnswerSheet'
+
+/** Play report states the run pages tell apart. */
+export const runState = {
+  playing: 0,
+  noCard: 1,
+  fileNotFound: 2,
+  networkError: 3,
+  paused: 0x10,
+  quickStart: 0x11,
+  stopped: 0x12,
+} as const
+
+/** The fields of a mat play report a run page reads. */
+export interface RunReport {
+  state: number
+  /** Content type: 0 none, 1 relax, 2 sleep. */
+  type: number
+  totalTime: number
+  progress: number
+}
+
+/** What a run page asks of the current mat. */
+export interface RunDevice {
+  playLocale(level: number, mode: number, type: 1 | 2): void
+  /** The mat's pause command; it toggles between paused and playing. */
+  pause(): void
+  stop(): void
+  setVolume(value: number): void
+  /** Follows the mat's play reports; returns the cancel function. */
+  listenPlayState(listener: (report: RunReport) => void): () => void
+}
+
+/** A reply as the run pages read it. */
+export interface RunReply<T> {
+  readonly isSuccess: boolean
+  readonly data: T
+}
+
+/** What a run page reaches outside itself; the page wires the real ones, tests hand in their own. */
+export interface RunPageDeps {
+  /** The current mat at the page's start; a mat that becomes current later is not followed. */
+  device: RunDevice | undefined
+  getOption(kind: number): Promise<RunReply<unknown>>
+  readQuestionnaire(json: unknown): QuestionnaireVO
+  quickStart(type: number): Promise<RunReply<number>>
+  stopQuickStart(id: number, type: number): void
+  refreshHistory(kind: number): void
+  logOut(): void
+  checkDeviceLock(): Promise<unknown>
+  /** The audio handler's stop: clears the run's type and playing flag. */
+  stopAudio(): void
+  setHandlerType(type: number): void
+  setPlayingFlag(flag: number): void
+  musicMode(): number
+  playLevel(): number
+  questionnaire: { get(): QuestionnaireVO | undefined; set(q: QuestionnaireVO): void }
+  prefs: {
+    isPlayMusic(): boolean
+    getFirstPlayTipDone(): boolean | undefined
+    setFirstPlayTipDone(): void
+    getToken(): string | undefined
+    getQuickStartId(): number | undefined
+    setQuickStartId(id: number): void
+  }
+  setAnswerSheetShown(shown: boolean): void
+  openAnswerSheet(questionnaire: QuestionnaireVO | undefined): AnswerSheetOpening
+  toast(text: string): void
+  pop(): void
+  popToMain(): void
+  /** Opens the sound-mode page; resolves when it has closed. */
+  openSoundOption(): Promise<unknown>
+  openIntensitySheet(): void
+  /** Follows the app event bus; returns the cancel function. */
+  listenEvents(names: EventName[], handler: (name: EventName) => void): () => void
+}
+
+/** Where the sleep page differs from the relax page. */
+export interface RunVariant {
+  /** 1 relax, 2 sleep: the play type, the record's content type and the history kind. */
+  kind: 1 | 2
+  /** The sleep page's own record, from its route value. */
+  recordId?: number
+}
+
+/** What the page draws. */
+export interface RunView {
+  readyCount: number
+  /** The ring's value: the played share once the countdown is over, else 0. */
+  ring: number
+  pauseVisible: boolean
+  tipStep: number
+  handVisible: boolean
+  /** The sound mode, 0 to 3, the Mode control names. */
+  musicMode: number
+}
+
+export const countdownStart = 3
+export const silentTickLimit = 8
+export const tipRedrawMs = 2000
+
+/**
+ * One run on a run page: the countdown, the play command, the mat's reports, the watchdog, the
+ * buttons, the end of the run and the first-play tips. The relax and sleep pages share it; the
+ * variant carries their differences.
+ */
+export class RunPageController {
+  readyCount = 0
+  playRatio = 0
+  finished = false
+  popped = false
+  pauseVisible = true
+  pauseSent = false
+  resumeSent = false
+  stopSent = false
+  silentTicks = 0
+  tipStep = -1
+  handVisible = true
+  data: QuestionnaireVO | undefined
+  option: SubjectOptionVO[] | undefined
+  subjectId: number | undefined
+
+  private watchdogTimer: ReturnType<typeof setInterval> | undefined
+  private countdownTimer: ReturnType<typeof setInterval> | undefined
+  private playSubscription: (() => void) | undefined
+  private eventSubscription: (() => void) | undefined
+  private followingLifecycle = false
+  private started = false
+  private disposed = false
+  private readonly tipTimers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly listeners = new Set<() => void>()
+  private view: RunView
+
+  constructor(
+    private readonly deps: RunPageDeps,
+    private readonly variant: RunVariant,
+  ) {
+    this.view = this.makeView()
+  }
+
+  private get sleep(): boolean {
+    return this.variant.kind === 2
+  }
+
+  // -- drawing --
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  snapshot = (): RunView => this.view
+
+  private makeView(): RunView {
+    return {
+      readyCount: this.readyCount,
+      ring: this.readyCount < 1 ? this.playRatio : 0,
+      pauseVisible: this.pauseVisible,
+      tipStep: this.tipStep,
+      handVisible: this.handVisible,
+      musicMode: this.deps.musicMode(),
+    }
+  }
+
+  redraw(): void {
+    if (this.disposed) return
+    this.view = this.makeView()
+    for (const listener of [...this.listeners]) listener()
+  }
+
+  // -- start and end of the page --
+
+  start(): void {
+    if (this.started) return
+    this.started = true
+    this.eventSubscription = this.deps.listenEvents(['volumeDragStart', 'volumeDragEnd'], (name) =>
+      name === 'volumeDragStart' ? this.onDragStart() : this.onDragEnd(),
+    )
+    this.deps.setAnswerSheetShown(false)
+    this.followingLifecycle = true
+    this.takeQuestionnaire()
+    this.playSubscription = this.deps.device?.listenPlayState((report) => this.onReport(report))
+    if (!this.deps.prefs.isPlayMusic()) this.play(this.deps.playLevel(), this.deps.musicMode())
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    if (this.sleep) debugLog('dispose:====================')
+    this.timerCancel()
+    this.playSubscription?.()
+    this.playSubscription = undefined
+    this.followingLifecycle = false
+    this.eventSubscription?.()
+    this.eventSubscription = undefined
+    for (const timer of this.tipTimers) clearTimeout(timer)
+    this.tipTimers.clear()
+    this.disposed = true
+    if (this.sleep) debugLog('dispose:===========')
+  }
+
+  private takeQuestionnaire(): void {
+    const questionnaire = this.deps.questionnaire.get()
+    const subject = questionnaire?.subjectVOList[0]
+    if (!questionnaire || !subject) {
+      void this.getQuestion()
+      return
+    }
+    this.useQuestionnaire(questionnaire)
+    if (this.sleep && this.variant.recordId !== undefined) {
+      this.deps.prefs.setQuickStartId(this.variant.recordId)
+      this.deps.setHandlerType(2)
+    }
+  }
+
+  private useQuestionnaire(questionnaire: QuestionnaireVO): void {
+    const subject = questionnaire.subjectVOList[0]
+    this.data = questionnaire
+    this.option = subject?.subjectOptionVOList
+    this.subjectId = subject?.subjectId
+  }
+
+  /** The questionnaire the cache did not hold. */
+  async getQuestion(): Promise<void> {
+    debugLog(this.sleep ? 'sleep:getQuestion========>>>>>>>>>>>>' : 'relax:getQuestion===============')
+    const kind = this.sleep ? 3 : 1
+    try {
+      if (!this.deps.questionnaire.get()) {
+        const reply = await this.deps.getOption(kind)
+        if (!reply.isSuccess) return
+        this.deps.questionnaire.set(this.deps.readQuestionnaire(reply.data))
+      }
+      if (this.sleep) {
+        // The launcher already made this run's record and posted its pre-sleep answer.
+        const questionnaire = this.deps.questionnaire.get()
+        if (this.disposed || !questionnaire || this.variant.recordId === undefined) return
+        this.deps.prefs.setQuickStartId(this.variant.recordId)
+        this.useQuestionnaire(questionnaire)
+        return
+      }
+      const record = await this.deps.quickStart(1)
+      if (!record.isSuccess) return
+      this.deps.prefs.setQuickStartId(record.data)
+      const questionnaire = this.deps.questionnaire.get()
+      if (questionnaire) this.useQuestionnaire(questionnaire)
+    } catch (error) {
+      debugLog('run page questionnaire unreadable', String(error))
+    }
+  }
+
+  // -- countdown and watchdog --
+
+  private play(level: number, mode: number): void {
+    this.readyTimer()
+    this.deps.device?.playLocale(level, mode, this.variant.kind)
+    this.startTimer()
+  }
+
+  private readyTimer(): void {
+    this.readyCount = countdownStart
+    let hold = true
+    const timer = setInterval(() => {
+      if (this.disposed) {
+        clearInterval(timer)
+        return
+      }
+      if (hold && this.readyCount === 1) hold = false
+      else this.readyCount -= 1
+      // The number on screen follows at the next redraw (each play report draws the page).
+      if (this.readyCount !== 0) return
+      clearInterval(timer)
+      if (this.countdownTimer === timer) this.countdownTimer = undefined
+      if (this.deps.prefs.getFirstPlayTipDone() !== true) {
+        this.tipStep = 0
+        this.deps.device?.setVolume(50)
+      }
+      this.redraw()
+    }, 1000)
+    // The sleep page keeps no hold of its countdown: only the countdown itself ends it.
+    if (!this.sleep) this.countdownTimer = timer
+  }
+
+  private startTimer(): void {
+    this.cancelWatchdog()
+    if (this.sleep) debugLog('cutDownTimer--------_startTimer')
+    const timer = setInterval(() => {
+      if (this.disposed) {
+        clearInterval(timer)
+        return
+      }
+      this.silentTicks += 1
+      if (this.silentTicks > silentTickLimit) {
+        clearInterval(timer)
+        if (this.watchdogTimer === timer) this.watchdogTimer = undefined
+        this.stop()
+      }
+    }, 1000)
+    this.watchdogTimer = timer
+  }
+
+  private cancelWatchdog(): void {
+    if (this.watchdogTimer !== undefined) clearInterval(this.watchdogTimer)
+    this.watchdogTimer = undefined
+  }
+
+  timerCancel(): void {
+    this.cancelWatchdog()
+    if (this.sleep) return
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer)
+    this.countdownTimer = undefined
+    this.followingLifecycle = false
+  }
+
+  get watchdogRunning(): boolean {
+    return this.watchdogTimer !== undefined
+  }
+
+  // -- the mat's reports --
+
+  onReport(report: RunReport): void {
+    if (this.disposed) return
+    switch (report.state) {
+      case runState.playing:
+      case runState.paused:
+      case runState.quickStart:
+        this.onProgress(report)
+        return
+      case runState.noCard:
+        this.deps.toast('SD not exits')
+        return
+      case runState.fileNotFound:
+        this.deps.toast('File not found')
+        return
+      case runState.networkError:
+        this.deps.toast('net work error')
+        return
+      case runState.stopped:
+        this.onStopped()
+        return
+    }
+  }
+
+  private onProgress(report: RunReport): void {
+    if (this.sleep && report.type !== 2) return
+    // A programme of total time 0 counts as played through, so its ratio is 1, never NaN.
+    this.playRatio = report.totalTime > 0 ? Math.min(1, report.progress / report.totalTime) : 1
+    this.silentTicks = 0
+    if (report.state === runState.paused && this.pauseVisible && report.progress > 0) {
+      this.pause()
+    } else if (report.state !== runState.paused && !this.finished && report.progress >= report.totalTime) {
+      this.finished = true
+      this.deps.stopAudio()
+      if (this.sleep) this.deps.device?.stop()
+      // Played through: the watchdog must not close this run as stopped later.
+      this.cancelWatchdog()
+      this.askQuestion()
+    } else if (report.state === runState.playing && !this.pauseVisible) {
+      this.deps.setPlayingFlag(1)
+      this.switchToPlaying()
+    }
+    this.redraw()
+  }
+
+  private onStopped(): void {
+    const played = this.sleep ? this.playRatio > 0.99 : this.playRatio >= 0.99
+    if (played) {
+      this.finished = true
+      this.deps.stopAudio()
+      this.askQuestion()
+      this.timerCancel()
+      return
+    }
+    this.followingLifecycle = false
+    if (this.sleep) {
+      this.closeRecord(this.variant.recordId)
+      this.deps.stopAudio()
+      this.cancelWatchdog()
+    } else {
+      this.timerCancel()
+      this.closeRecord(this.deps.prefs.getQuickStartId())
+      this.deps.refreshHistory(1)
+      this.deps.stopAudio()
+    }
+    if (!this.popped) {
+      this.popped = true
+      if (this.sleep) debugLog('isPop============', this.popped, new Error().stack ?? '')
+      this.deps.popToMain()
+    }
+  }
+
+  /** The end-of-run question, once per run; without a questionnaire the run just returns home. */
+  private askQuestion(): void {
+    if (this.deps.openAnswerSheet(this.data) !== 'unusable') return
+    this.deps.setAnswerSheetShown(true)
+    debugLog('run ended without a questionnaire to ask')
+    this.deps.popToMain()
+  }
+
+  private closeRecord(id: number | undefined): void {
+    if (id === undefined) {
+      debugLog('no quick-start record to close')
+      return
+    }
+    this.deps.stopQuickStart(id, 0)
+  }
+
+  /** The watchdog's end of a silent run. */
+  stop(): void {
+    if (this.sleep) {
+      debugLog('stop=============')
+      this.closeRecord(this.variant.recordId)
+      this.timerCancel()
+      this.followingLifecycle = false
+      this.deps.stopAudio()
+      this.deps.device?.stop()
+    } else {
+      this.followingLifecycle = false
+      this.deps.stopAudio()
+      this.deps.device?.stop()
+      this.timerCancel()
+      this.closeRecord(this.deps.prefs.getQuickStartId())
+      this.deps.refreshHistory(1)
+    }
+    // The page closes with whatever lies above it (the intensity sheet), not just the top entry.
+    this.deps.popToMain()
+  }
+
+  // -- paused and playing --
+
+  pause(): void {
+    if (!this.pauseVisible) return
+    this.cancelWatchdog()
+    this.pauseVisible = false
+    this.resumeSent = false
+    this.redraw()
+  }
+
+  private switchToPlaying(): void {
+    this.pauseVisible = true
+    this.pauseSent = false
+    this.redraw()
+  }
+
+  // -- buttons --
+
+  private get counting(): boolean {
+    return this.readyCount >= 1
+  }
+
+  tapPause(): void {
+    if (this.counting || this.pauseSent) return
+    this.pauseSent = true
+    this.resumeSent = false
+    this.deps.device?.pause()
+  }
+
+  tapResume(): void {
+    if (this.resumeSent) return
+    this.resumeSent = true
+    this.pauseSent = false
+    this.deps.device?.pause()
+  }
+
+  tapStop(): void {
+    if (this.stopSent) return
+    this.stopSent = true
+    this.deps.device?.stop()
+  }
+
+  tapIntensity(): void {
+    if (this.counting) return
+    this.deps.openIntensitySheet()
+  }
+
+  async tapMode(): Promise<void> {
+    if (this.counting) return
+    this.cancelWatchdog()
+    await this.deps.openSoundOption()
+    if (this.disposed) return
+    this.startTimer()
+    this.redraw()
+  }
+
+  tapBack(): void {
+    if (this.counting) return
+    this.deps.pop()
+  }
+
+  // -- the app's lifecycle --
+
+  onResume(): void {
+    if (!this.followingLifecycle) return
+    if (this.deps.prefs.getToken() === undefined) this.deps.logOut()
+    this.redraw()
+  }
+
+  onPause(): void {
+    if (!this.followingLifecycle || !this.pauseVisible) return
+    void this.deps.checkDeviceLock()
+  }
+
+  // -- first-play tips --
+
+  tapTipIntensity(): void {
+    if (this.tipStep !== 0 || this.counting) return
+    this.tipStep = 1
+    this.redraw()
+  }
+
+  touchTipHand(): void {
+    if (this.tipStep !== 1) return
+    this.handVisible = false
+    this.redraw()
+  }
+
+  private onDragStart(): void {
+    this.handVisible = false
+    this.redraw()
+  }
+
+  private onDragEnd(): void {
+    if (this.tipStep !== 1) return
+    if (this.sleep) {
+      this.later(tipRedrawMs, () => {
+        if (this.tipStep === 1) this.tipStep = 2
+        this.redraw()
+      })
+      return
+    }
+    // The relax page takes the step at once; it shows at the next redraw, 2 s later at the latest.
+    this.tipStep = 2
+    this.later(tipRedrawMs, () => this.redraw())
+  }
+
+  tapTipGotIt(): void {
+    if (this.tipStep === 2) {
+      this.tipStep = 3
+      this.redraw()
+    } else if (this.tipStep === 3) {
+      this.deps.prefs.setFirstPlayTipDone()
+      this.tipStep = -1
+      this.redraw()
+    }
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.tipTimers.delete(timer)
+      if (!this.disposed) run()
+    }, ms)
+    this.tipTimers.add(timer)
+  }
+}
