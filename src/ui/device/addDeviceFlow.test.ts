@@ -18,6 +18,7 @@ function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: bo
   const calls: string[] = []
   const deps: AddDeviceDeps<Mat> = {
     idOf: (d) => d.id,
+    nameOf: () => 'Dovrane',
     scanDevice: (found, state) => {
       calls.push('scan')
       onFound = found

@@ -15,6 +15,8 @@ export interface PairingMat {
 export interface AddDeviceDeps<D extends PairingMat> {
   /** The platform identifier: two reports with the same one are the same mat. */
   idOf(device: D): string
+  /** The advertised name shown in the results. */
+  nameOf(device: D): string
   scanDevice(onFound: (device: D) => void, onScanState: (scanning: boolean) => void): Promise<boolean>
   stopScan(): void
   connect(device: D): Promise<boolean>
@@ -74,6 +76,14 @@ export class AddDeviceFlow<D extends PairingMat> {
 
   get state(): AddDeviceState<D> {
     return this.current
+  }
+
+  idOf(device: D): string {
+    return this.deps.idOf(device)
+  }
+
+  nameOf(device: D): string {
+    return this.deps.nameOf(device)
   }
 
   /** Whether the system back may close the page. */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { connectionStateChanged, deviceInfoReceived, fireEvent, linkStateChanged } from '../../utils/eventBus'
-import { CornerDevice, type BadgeMat, type CornerDeviceDeps, type WifiPlayOutcome } from './cornerDevice'
+import type { PlayUrl } from '../../ble/model/PlayUrl'
+import { PlayType } from '../../ble/model/PlayType'
+import { UrlState } from '../../ble/model/UrlState'
+import { CornerDevice, type BadgeMat, type CornerDeviceDeps } from './cornerDevice'
 import { cancelIosReconnect } from './iosReconnectLoop'
 
 class Mat implements BadgeMat {
@@ -8,15 +11,15 @@ class Mat implements BadgeMat {
   isAutoDisconnect = false
   battery = 0
   infoQueries = 0
-  wifiOutcome: WifiPlayOutcome = 'none'
+  wifiOutcome: keyof typeof UrlState = 'none'
   wifiQueries = 0
   constructor(readonly id: string) {}
   getInfo() {
     this.infoQueries++
   }
-  getWiFiPlay(onResult: (o: WifiPlayOutcome) => void) {
+  getWiFiPlay(onResult: (record: PlayUrl) => void) {
     this.wifiQueries++
-    onResult(this.wifiOutcome)
+    onResult({ state: UrlState[this.wifiOutcome], type: PlayType.relax })
   }
 }
 

@@ -1,9 +1,10 @@
 import { connectionStateChanged, deviceInfoReceived, linkStateChanged, onEvents } from '../../utils/eventBus'
 import { debugLog } from '../../utils/debugLog'
+import type { PlayUrl } from '../../ble/model/PlayUrl'
+import { UrlState } from '../../ble/model/UrlState'
 import { cancelIosReconnect, startIosReconnect } from './iosReconnectLoop'
 
 export type LinkTextKey = 'connecting' | 'connected' | 'disconnected'
-export type WifiPlayOutcome = 'complement' | 'netError' | 'abort' | 'none'
 
 export const startStatusMs = 13000
 export const dropStatusMs = 10000
@@ -19,7 +20,7 @@ export interface BadgeMat {
   /** 0 before the mat's first information report. */
   readonly battery: number
   getInfo(): void
-  getWiFiPlay(onResult: (outcome: WifiPlayOutcome) => void): void
+  getWiFiPlay(onResult: (record: PlayUrl) => void): void
 }
 
 export interface CornerDeviceDeps<D extends BadgeMat> {
@@ -236,11 +237,11 @@ export class CornerDevice<D extends BadgeMat> {
   private getWifiMusicResult(): void {
     const device = this.deps.currentDevice()
     if (!device) return
-    device.getWiFiPlay((outcome) => {
+    device.getWiFiPlay((record) => {
       const last = this.deps.lastNetPlayTime() ?? 0
       if (last <= 0 || this.deps.now() - last >= wifiPlayWindowMs) return
-      if (outcome === 'complement') this.deps.toastWifiPlayEnded()
-      else if (outcome === 'netError') this.deps.fireWifiPlayFailed()
+      if (record.state === UrlState.complement) this.deps.toastWifiPlayEnded()
+      else if (record.state === UrlState.netError) this.deps.fireWifiPlayFailed()
     })
   }
 
