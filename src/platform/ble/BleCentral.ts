@@ -1,4 +1,5 @@
-export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off'
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off'
 export type LinkState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected'
 
 export interface ScanResult {
@@ -34,7 +35,10 @@ export interface BleCentral {
    */
   connect(deviceId: string, options: { timeoutMs: number; autoConnect: boolean }): Promise<void>
   disconnect(deviceId: string): Promise<void>
-  /** Link states of one device, as they happen; returns the cancel function. */
+  /**
+   * Link states of one device: the current one at once (synchronously), then each change as it
+   * happens; returns the cancel function.
+   */
   onLinkState(deviceId: string, listener: (state: LinkState) => void): () => void
   discoverServices(deviceId: string): Promise<DiscoveredService[]>
   /** Negotiated MTU; a logged no-op returning the current value where the platform has no request. */
