@@ -1,3 +1,5 @@
+import { debugLog } from '../../utils/debugLog'
+
 export const reconnectPeriodMs = 15000
 /** Ticks with a count above this one end the loop (after making their own attempt). */
 const lastAttemptIndex = 20
@@ -40,7 +42,8 @@ export function startIosReconnect(deps: ReconnectLoopDeps): void {
         if (loopTimer === timer) loopTimer = undefined
       }
       // A tick that cannot try still counts, so the loop keeps its end time.
-      if (!deps.isPairing()) deps.connectLatest()
+      const tried = !deps.isPairing() && deps.connectLatest()
+      debugLog(`ios reconnect tick ${attempts}${tried ? '' : ' skipped'}`)
       attempts += 1
     }, reconnectPeriodMs)
     loopTimer = timer
