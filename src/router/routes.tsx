@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { ChillPage } from '../ui/chill/ChillPage'
+import { AddDevicePage } from '../ui/device/AddDevicePage'
 import { CodePage } from '../ui/login/CodePage'
 import { ForgetPassWordPage } from '../ui/login/ForgetPassWordPage'
 import { LoginPage } from '../ui/login/LoginPage'
@@ -54,7 +55,7 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/feedback', placeholder('feedback-page', 'Feedback')],
   ['/delete', placeholder('delete-account-page', 'Delete account')],
   ['/deviceList', placeholder('device-list-page', 'Devices')],
-  ['/addDevice', placeholder('add-device-page', 'Add device')],
+  ['/addDevice', page(() => <AddDevicePage />)],
   ['/instruction', placeholder('instruction-page', 'User guide')],
   ['/evaluate', placeholder('evaluate-page', 'Evaluation')],
   ['/notice', placeholder('notice-page', 'Instructions')],
