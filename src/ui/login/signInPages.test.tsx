@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
+import { S } from '../../generated/S'
 import type { HttpTransport } from '../../platform/http/HttpTransport'
+import type { Platform } from '../../platform/Platform'
 import { routeTable } from '../../router/routes'
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
@@ -10,9 +12,10 @@ import { installTestPlatform } from '../../../test/testPlatform'
 const never = () => () => {}
 let send: ReturnType<typeof vi.fn>
 
-async function openPage(path: string, locale?: string) {
+async function openPage(path: string, locale?: string, overrides: Partial<Platform> = {}) {
   send = vi.fn(() => new Promise(never))
   await installTestPlatform({
+    ...overrides,
     http: { send } as unknown as HttpTransport,
     network: {
       current: () => Promise.resolve('none'),
@@ -172,5 +175,53 @@ describe('code page', () => {
     )
     expect(send).not.toHaveBeenCalled()
     expect(feedbackState().loading).toBeUndefined()
+  })
+})
+
+describe('other ways in', () => {
+  it.each([
+    ['/login', 'ios', true],
+    ['/login', 'android', false],
+    ['/register', 'ios', true],
+    ['/register', 'android', false],
+  ] as const)('%s on %s: Apple button shown is %s, the phone button always', async (path, rules, apple) => {
+    await openPage(path, undefined, { rules })
+    expect(screen.queryByRole('button', { name: 'Sign in with Apple' }) !== null).toBe(apple)
+    await press('Phone sign-in')
+    expect(TravelRouter.routeNames().at(-1)).toBe('/phoneLogin')
+  })
+})
+
+describe('resume rebuild', () => {
+  afterEach(() => void S.load({ languageCode: 'en' }))
+
+  it('coming back to the foreground reads the texts again', async () => {
+    await openPage('/register')
+    await S.load({ languageCode: 'ja' })
+    expect(screen.getByRole('checkbox', { name: 'I have read and agree' })).toBeInTheDocument()
+    act(() => TravelRouter.notifyAppActive(true))
+    expect(screen.getByRole('checkbox', { name: '読んで同意します' })).toBeInTheDocument()
+  })
+})
+
+describe('paste offer on the code page', () => {
+  it('a long press offers the first six characters of the trimmed clipboard; Yes completes the code', async () => {
+    const readText = vi.fn(() => Promise.resolve('  12345678 '))
+    await openPage('/login', undefined, { clipboard: { readText, writeText: () => Promise.resolve() } })
+    act(() => void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: ['1', 'a@b.cd', 'secret1'] }))
+    act(() => void fireEvent.contextMenu(screen.getByTestId('code-field')))
+    await screen.findByText('Do you want to paste this code？123456 ?')
+    await press('Yes')
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1))
+    expect(JSON.stringify(send.mock.calls[0])).toContain('/api/user/register/email')
+  })
+
+  it('an empty clipboard offers nothing', async () => {
+    await openPage('/login', undefined, {
+      clipboard: { readText: () => Promise.resolve('   '), writeText: () => Promise.resolve() },
+    })
+    act(() => void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: ['1', 'a@b.cd', 'secret1'] }))
+    await act(async () => void fireEvent.contextMenu(screen.getByTestId('code-field')))
+    expect(screen.queryByText(/Do you want to paste this code/)).toBeNull()
   })
 })
