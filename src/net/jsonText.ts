@@ -104,8 +104,14 @@ export function parseJson(text: string): unknown {
     return fail('unexpected token')
   }
 
+  // Not enumerable, so copies, comparisons and JSON.stringify never see the mark.
   const mark = (holder: Marked, key: string) => {
-    ;(holder[nonIntegerKeys] ??= new Set()).add(key)
+    let keys = holder[nonIntegerKeys]
+    if (!keys) {
+      keys = new Set()
+      Object.defineProperty(holder, nonIntegerKeys, { value: keys, enumerable: false })
+    }
+    keys.add(key)
   }
 
   const readValue = (depth: number): unknown => {

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
+import { PageVO } from '../model/QuickStartHistoryVO'
+import { ApiRepository } from '../net/ApiRepository'
+import { parseJson } from '../net/jsonText'
+import { DEMO_ACCOUNT, ServerKit } from '../net/serverTestKit'
+import { historyRows, UserManager } from './UserManager'
+
+let kit: ServerKit
+beforeAll(async () => {
+  kit = await ServerKit.start()
+})
+afterAll(() => kit.close())
+afterEach(() => vi.useRealTimers())
+
+const prefs = () => SharedPreferenceManager.getInstance()
+const signInDemo = async () => {
+  expect((await ApiRepository.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).code).toBe('200')
+}
+
+describe('log-out', () => {
+  it('clears token, devices, user and flags, then shows the sign-in page', async () => {
+    const { logoutCalls } = await kit.fresh()
+    await signInDemo()
+    await ApiRepository.getUserInfo()
+    prefs().successConfigurationWifi = true
+    expect(prefs().specialSubjectList.length).toBeGreaterThan(0)
+
+    UserManager.getInstance().logOut()
+    expect(logoutCalls).toEqual(['stopAudio', 'clearDevices', 'disconnectMats', 'navigate /login'])
+    expect([prefs().getToken(), prefs().sharedPreferences.getInt('LOGIN_TYPE')]).toEqual([
+      undefined,
+      undefined,
+    ])
+    expect(UserManager.getInstance().user).toBeUndefined()
+    expect(prefs().successConfigurationWifi).toBe(false)
+    expect(prefs().specialSubjectList).toEqual([])
+    expect(prefs().sharedPreferences.getBool('IS_FIRST_LOGIN')).toBe(true)
+  })
+
+  it('a second log-out within 1 s only marks the first sign-in; one after 1 s runs again', async () => {
+    const { logoutCalls } = await kit.fresh()
+    vi.useFakeTimers()
+    const marks = vi.spyOn(prefs(), 'setIsFirstLogin')
+    const manager = UserManager.getInstance()
+    manager.logOut()
+    vi.advanceTimersByTime(300)
+    manager.logOut()
+    expect(marks).toHaveBeenCalledTimes(2)
+    expect(logoutCalls.filter((c) => c.startsWith('navigate'))).toHaveLength(1)
+    vi.advanceTimersByTime(700)
+    manager.logOut()
+    expect(logoutCalls.filter((c) => c.startsWith('navigate'))).toHaveLength(2)
+  })
+
+  it.each([
+    [undefined, 'ja', '/login', undefined],
+    [undefined, 'zh', '/phoneLogin', undefined],
+    [true, 'en', '/phoneLogin', false],
+    [false, 'zh', '/login', false],
+  ])('"isphoneLogin" %s with language %s goes to %s', async (isPhoneLogin, locale, route, after) => {
+    const { logoutCalls } = await kit.fresh()
+    if (isPhoneLogin !== undefined) prefs().setIsphoneLogin(isPhoneLogin)
+    prefs().setLocale(locale)
+    UserManager.getInstance().logOut()
+    expect(logoutCalls.at(-1)).toBe(`navigate ${route}`)
+    expect(prefs().getIsphoneLogin()).toBe(after)
+  })
+})
+
+describe('history rows', () => {
+  const option = (content: string, number: string) => ({ content, number })
+  const page = (options: { content: string; number: string }[]) =>
+    ({
+      data: [{ createTime: 't', feel: 'calm', param: '2', status: 'Finish', userOptionVOList: options }],
+    }) satisfies PageVO
+
+  it.each([
+    ['sleep, one option', 2, [option('A1', 'A')], { firstOption: 'A1', firstNumber: 'A' }],
+    [
+      'sleep, two options',
+      2,
+      [option('A1', 'A'), option('B1', 'B')],
+      { firstOption: 'A1', firstNumber: 'A', secondOption: 'B1', secondNumber: 'B' },
+    ],
+    [
+      'relax, three options',
+      1,
+      [option('A1', 'A'), option('B1', 'B'), option('C1', 'C')],
+      { firstOption: 'A1', firstNumber: 'A' },
+    ],
+    ['an empty option list', 2, [], {}],
+  ])('%s', (_, kind, options, fields) => {
+    expect(historyRows(kind, page(options))).toEqual([
+      { createTime: 't', type: '2', status: 'Finish', feel: 'calm', ...fields },
+    ])
+  })
+
+  it('a record without options shows "No feedback" with "E"', () => {
+    const json = parseJson(
+      '{"pageCount":1,"pageId":1,"pageSize":10,"totalCount":1,"data":[{"createTime":"t","feel":null,"param":"1","usrActionId":1}]}',
+    )
+    expect(historyRows(1, PageVO.fromJson(json))).toEqual([
+      { createTime: 't', type: '1', status: 'Abolish', firstOption: 'No feedback', firstNumber: 'E' },
+    ])
+  })
+})
+
+describe('history paging', () => {
+  const historyPath = '/api/user/userAction/quickStart/history'
+  beforeEach(async () => {
+    await kit.fresh()
+    await signInDemo()
+    // Twelve stopped relax runs besides the seeded ones.
+    for (let i = 0; i < 12; i++) {
+      const opened = await ApiRepository.quickStart(1)
+      await ApiRepository.stopQuickStart(opened.data, 0)
+    }
+  })
+
+  it('refresh loads page 1; loadMore hands back the next page without adding it', async () => {
+    const manager = UserManager.getInstance()
+    await manager.refresh(1)
+    expect(manager.relaxHistory).toHaveLength(10)
+    const more = await manager.loadMore(1)
+    expect(more?.length).toBeGreaterThan(0)
+    expect([manager.relaxPageId, manager.relaxHistory.length]).toEqual([2, 10])
+    const pages = (await kit.requests())
+      .filter((r) => r.path === historyPath)
+      .map((r) => new URLSearchParams(r.query).get('pageId'))
+    expect(pages).toEqual(['1', '2'])
+  })
+
+  it('a failed page is asked again by the next loadMore', async () => {
+    const manager = UserManager.getInstance()
+    await manager.refresh(1)
+    await kit.force({ path: historyPath, status: 500 })
+    expect(await manager.loadMore(1)).toBeUndefined()
+    expect(manager.relaxPageId).toBe(1)
+    await manager.loadMore(1)
+    const pages = (await kit.requests())
+      .filter((r) => r.path === historyPath)
+      .map((r) => new URLSearchParams(r.query).get('pageId'))
+    expect(pages).toEqual(['1', '2', '2'])
+  })
+
+  it('a refresh that fails leaves the list empty', async () => {
+    const manager = UserManager.getInstance()
+    await manager.refresh(1)
+    await kit.force({ path: historyPath, code: '500' })
+    await manager.refresh(1)
+    expect(manager.relaxHistory).toEqual([])
+  })
+
+  it('a page that cannot be read leaves the list empty instead of failing', async () => {
+    const manager = UserManager.getInstance()
+    await kit.force({
+      path: historyPath,
+      rawBody: '{"code":"200","message":"ok","data":{"pageId":1,"data":[]}}',
+    })
+    await expect(manager.refresh(2)).resolves.toBeUndefined()
+    expect(manager.sleepHistory).toEqual([])
+  })
+})
