@@ -2,7 +2,7 @@ import { installTestPlatform } from '../../test/testPlatform'
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport'
 import { feedbackState, resetFeedback } from '../utils/feedback'
-import { BaseResponse, payload } from './BaseResponse'
+import { BaseResponse, payload, type PayloadType } from './BaseResponse'
 import { HttpManager } from './HttpManager'
 import { parseJson } from './jsonText'
 import { isAllowedAddress } from './serverAddress'
@@ -187,7 +187,7 @@ describe('BaseResponse.fromJson', () => {
       undefined,
     ],
   ])('%s', (_, text, type, success, data) => {
-    const response = BaseResponse.fromJson(parseJson(text), type)
+    const response = BaseResponse.fromJson(parseJson(text), type as PayloadType<unknown>)
     expect([response.isSuccess, response.dataOrUndefined]).toEqual([success, data])
   })
 
