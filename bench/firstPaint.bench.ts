@@ -1,0 +1,71 @@
+// Time to first contentful paint in Chromium at 390 x 844: the production app against a bare Ionic
+// React page built the same way (bench/floor). Median of 10 cold loads each. Target: ratio at most 1.5.
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser } from 'playwright-core'
+import { build, preview } from 'vite'
+import { launchChromium } from '../e2e/harness'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const floorConfig = join(root, 'bench/floor/vite.config.ts')
+const runs = 10
+
+async function serve(configFile: string, rootDir: string, mode: string) {
+  await build({ root: rootDir, configFile, mode, logLevel: 'warn' })
+  const server = await preview({
+    root: rootDir,
+    configFile,
+    mode,
+    logLevel: 'silent',
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  })
+  const url = server.resolvedUrls?.local[0]
+  if (!url) throw new Error('preview gave no address')
+  return { url, close: () => server.close() }
+}
+
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  await page.goto(url)
+  const ms = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 10_000 },
+  )
+  const value = (await ms.jsonValue()) as number
+  await context.close()
+  return value
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+const app = await serve(join(root, 'vite.config.ts'), root, 'production')
+const floor = await serve(floorConfig, join(root, 'bench/floor'), 'production')
+const browser = await launchChromium()
+try {
+  const appTimes: number[] = []
+  const floorTimes: number[] = []
+  // Interleaved, so a slow spell of the machine weighs on both alike.
+  for (let i = 0; i < runs; i++) {
+    appTimes.push(await firstContentfulPaint(browser, app.url))
+    floorTimes.push(await firstContentfulPaint(browser, floor.url))
+  }
+  const a = median(appTimes)
+  const f = median(floorTimes)
+  console.log(`first contentful paint app: ${a.toFixed(0)} ms`)
+  console.log(`first contentful paint floor: ${f.toFixed(0)} ms (bare Ionic React page)`)
+  console.log(`first contentful paint ratio: ${(a / f).toFixed(2)} x (target at most 1.5)`)
+} finally {
+  await browser.close()
+  await Promise.all([app.close(), floor.close()])
+}
