@@ -1,5 +1,5 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
-import { PageVO, type QuickStartHistoryVO } from '../model/QuickStartHistoryVO'
+import { PageVO } from '../model/QuickStartHistoryVO'
 import type { UserBehavior } from '../model/UserBehavior'
 import type { UserInfoModel } from '../model/UserInfoModel'
 import { ApiRepository, timeZoneNumber } from '../net/ApiRepository'
@@ -7,7 +7,10 @@ import { HttpManager } from '../net/HttpManager'
 import { netHooks } from '../net/netHooks'
 import { debugLog } from '../utils/debugLog'
 import { AudioManager } from './AudioManager'
+import { historyRows } from './historyRows'
 import { QuestionManager } from './QuestionManager'
+
+export { historyRows } from './historyRows'
 
 export type SignInRoute = '/login' | '/phoneLogin'
 
@@ -26,24 +29,6 @@ export interface LogoutHooks {
 }
 
 const logOutGuardMs = 1000
-
-/** Builds the history rows of one kind (1 relax; any other sleep) from a history page. */
-export function historyRows(kind: number, page: PageVO): UserBehavior[] {
-  return page.data.map((record: QuickStartHistoryVO) => {
-    const row: UserBehavior = { createTime: record.createTime, type: record.param, status: record.status }
-    if (record.feel !== undefined) row.feel = record.feel
-    const [first, second] = record.userOptionVOList
-    if (first) {
-      row.firstOption = first.content
-      row.firstNumber = first.number
-    }
-    if (kind !== 1 && second) {
-      row.secondOption = second.content
-      row.secondNumber = second.number
-    }
-    return row
-  })
-}
 
 /** The signed-in user: profile, quick-start history with its paging, and the one log-out. */
 export class UserManager {
