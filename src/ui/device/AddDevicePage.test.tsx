@@ -29,6 +29,7 @@ function fakeDeps(options: { adapterOn?: boolean } = {}) {
       return Promise.resolve(true)
     },
     disconnectCurrent: () => {},
+    abandonConnect: () => {},
     contain: () => false,
     active: (d) => {
       log.push(`active ${d.id}`)

@@ -31,6 +31,7 @@ function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: bo
       return Promise.resolve(false)
     },
     disconnectCurrent: () => calls.push('disconnectCurrent'),
+    abandonConnect: (d) => calls.push(`abandon ${d.id}`),
     contain: (d) => bound.has(d.id),
     active: (d) => {
       calls.push(`active ${d.id}`)
@@ -175,6 +176,8 @@ describe('connecting', () => {
     await settle()
     expect(t.calls.slice(-2)).toEqual(['hideLoading', 'popToMain'])
     expect(t.pairing()).toBe(false)
+    t.flow.dispose()
+    expect(t.calls.filter((c) => c.startsWith('abandon'))).toEqual([])
   })
 
   it('accepts one Connect at a time', async () => {
@@ -236,7 +239,7 @@ describe('closing', () => {
     t.found(mat('B'))
     t.flow.connect(mat('B'))
     t.flow.dispose()
-    expect(t.calls.slice(-2)).toEqual(['stopScan', 'hideLoading'])
+    expect(t.calls.slice(-3)).toEqual(['stopScan', 'hideLoading', 'abandon B'])
     expect(t.pairing()).toBe(false)
     fireEvent(connectionStateChanged, mat('B', true))
     await settle()

@@ -22,6 +22,11 @@ export interface AddDeviceDeps<D extends PairingMat> {
   connect(device: D): Promise<boolean>
   /** Disconnects the current mat, when there is one. */
   disconnectCurrent(): void
+  /**
+   * The page closes before the mat it tried to connect was paired: stop connecting it, so that
+   * it does not come up later as a connected mat that was never bound.
+   */
+  abandonConnect(device: D): void
   /** Already bound to the account. */
   contain(device: D): boolean
   /** Registers and binds the freshly paired mat; resolves before the binding itself has finished. */
@@ -61,6 +66,7 @@ export class AddDeviceFlow<D extends PairingMat> {
   private shown = true
   private completing = false
   private overlayShown = false
+  private attempted: D | undefined
   private loadingTimer: ReturnType<typeof setTimeout> | undefined
   private readonly scanDelays = new Set<ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
@@ -190,6 +196,7 @@ export class AddDeviceFlow<D extends PairingMat> {
     this.overlayShown = true
     this.deps.showLoading()
     this.deps.disconnectCurrent()
+    this.attempted = device
     this.deps.connect(device).catch((error: unknown) => debugLog('connect failed', String(error)))
   }
 
@@ -244,6 +251,7 @@ export class AddDeviceFlow<D extends PairingMat> {
     if (this.loadingTimer !== undefined) clearTimeout(this.loadingTimer)
     this.loadingTimer = undefined
     this.hideOwnOverlay()
+    if (this.attempted && !this.completing) this.deps.abandonConnect(this.attempted)
     this.listeners.clear()
   }
 }

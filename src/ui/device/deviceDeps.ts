@@ -27,6 +27,12 @@ export function pairingDeps(): AddDeviceDeps<DovraneDevice> {
     disconnectCurrent: () => {
       ble.currentDevice?.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
     },
+    abandonConnect: (device) => {
+      if (!ble.currentDevice?.equals(device) || registry.contain(device)) return
+      // Forget it first, so that its disconnection reaches nobody and starts no retry.
+      ble.unBind(device)
+      device.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
+    },
     contain: (device) => registry.contain(device),
     active: (device) => registry.active(device),
     setPairing: (pairing) => {
