@@ -41,6 +41,4 @@ for (let i = 0; i < 200; i++) {
   if (readPage() !== 1000) throw new Error('rows lost')
   times.push(performance.now() - start)
 }
-console.log(
-  `history page read (1000 records, ${(text.length / 1024).toFixed(0)} KiB): ${median(times).toFixed(2)} ms`,
-)
+console.log(`history page read, 1000 records: ${median(times).toFixed(2)} ms`)
