@@ -49,7 +49,20 @@ export function redactHeaders(headers: Record<string, string>): Record<string, s
   return out
 }
 
-const secretKeys = new Set(['token', 'password', 'pwd', 'code', 'oldPassword', 'newPassword', 'identityToken', 'authorizationCode'])
+const secretKeys = new Set([
+  'token',
+  'password',
+  'pwd',
+  'code',
+  'oldPassword',
+  'newPassword',
+  'emailCode',
+  'phoneCode',
+  'smsCode',
+  'verifyCode',
+  'identityToken',
+  'authorizationCode',
+])
 
 /** A copy of a JSON value with secret-bearing keys replaced. */
 export function redactJson(value: unknown): unknown {
