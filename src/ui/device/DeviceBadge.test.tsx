@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform } from '../../../test/testPlatform'
+import { connectionStateChanged, deviceInfoReceived, fireEvent } from '../../utils/eventBus'
+import type { BadgeMat, CornerDeviceDeps } from './cornerDevice'
+import { DeviceBadge } from './DeviceBadge'
+import { cancelIosReconnect } from './iosReconnectLoop'
+
+const mat = (isConnected: boolean): BadgeMat => ({
+  isConnected,
+  isAutoDisconnect: false,
+  battery: 0,
+  getInfo: () => {},
+  getWiFiPlay: () => {},
+})
+
+function deps(list: BadgeMat[]): CornerDeviceDeps<BadgeMat> {
+  return {
+    rules: 'android',
+    currentDevice: () => undefined,
+    connect: () => Promise.resolve(true),
+    getDeviceList: () => Promise.resolve(list),
+    latestDevice: () => list.at(-1),
+    boundDevices: () => list,
+    isPairing: () => false,
+    hasToken: () => true,
+    lastNetPlayTime: () => undefined,
+    adapterOn: () => Promise.resolve(true),
+    requestEnable: () => Promise.resolve(true),
+    toastWifiPlayEnded: () => {},
+    fireWifiPlayFailed: () => {},
+    now: () => Date.now(),
+    openDeviceList: () => Promise.resolve(),
+    openAddDevice: () => Promise.resolve(),
+  }
+}
+
+const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms))
+const badge = () => screen.getByTestId('device-badge')
+
+beforeEach(async () => {
+  await installTestPlatform()
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  cancelIosReconnect()
+  vi.useRealTimers()
+})
+
+describe('device badge', () => {
+  it('shows the add face without a bound mat', async () => {
+    render(<DeviceBadge deps={deps([])} />)
+    await run()
+    expect(badge().dataset['face']).toBe('add')
+    expect(badge()).toHaveTextContent('Add Device')
+    expect(badge()).toHaveTextContent('Disconnected')
+  })
+
+  it('shows the link line, and the battery only while connected with a level above 0', async () => {
+    render(<DeviceBadge deps={deps([mat(false)])} />)
+    await run()
+    expect(badge().dataset['face']).toBe('device')
+    expect(screen.getByTestId('device-badge-link')).toHaveTextContent('Connecting')
+    expect(badge()).toHaveTextContent('Device Management')
+    fireEvent(connectionStateChanged, mat(true))
+    await run()
+    expect(screen.getByTestId('device-badge-link')).toHaveTextContent('Connected')
+    expect(screen.queryByTestId('device-badge-battery')).toBeNull()
+    fireEvent(deviceInfoReceived, { battery: 19 })
+    await run()
+    const battery = screen.getByTestId('device-badge-battery')
+    expect(battery).toHaveTextContent('19%')
+    const glyph = battery.querySelector('svg')
+    expect([glyph?.dataset['glyph'], glyph?.dataset['colour']]).toEqual(['bars2', 'yellow'])
+  })
+})
