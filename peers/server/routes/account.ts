@@ -321,6 +321,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       if (!part) throw new BadRequest('body.file is missing')
       if (part.fieldname !== 'file') throw new BadRequest(`body.${part.fieldname} is not expected`)
       const bytes = await part.toBuffer()
+      // The size limit is also checked here: under load the stream can end as truncated
+      // without the too-large error reaching toBuffer.
+      if (part.file.truncated || bytes.length > AVATAR_LIMIT) {
+        throw Object.assign(new Error('the file is larger than 5 MiB'), { statusCode: 413 })
+      }
       const mime = imageType(bytes)
       if (!mime) throw new ApiError(Codes.badFile, 'The file is not a picture.')
       store.setAvatar(userId, { mime, fileName: part.filename.slice(0, 255), bytes })
