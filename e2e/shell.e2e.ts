@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPath, navigateInApp, startHarness, type Harness } from './harness'
+import { currentPath, mat, navigateInApp, startHarness, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -76,6 +76,16 @@ describe('system back', () => {
     // The first page stays: back never leaves the app.
     await app.page.waitForTimeout(300)
     expect(currentPath(app.page)).toBe('/register')
+    await app.close()
+  })
+})
+
+describe('demo build', () => {
+  it('hosts a software mat whose controls tests can reach', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    await app.page.waitForFunction(() => '__dovraneMat' in window)
+    await mat(app.page, 'setBattery', 37)
+    expect((await mat(app.page, 'snapshot')).battery).toBe(37)
     await app.close()
   })
 })

@@ -2,13 +2,17 @@ import { setupIonicReact } from '@ionic/react'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './App'
+import { BleManager } from './ble/BleManager'
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { S } from './generated/S'
 import { resolveLocale } from './localeCallback'
-import { MyAudioHandler } from './manager/handler/MyAudioHandler'
 import { AudioManager } from './manager/AudioManager'
+import { DeviceManager } from './manager/DeviceManager'
 import { DownloadManager } from './manager/DownloadManager'
-import type { BleCentral } from './platform/ble/BleCentral'
+import { MyAudioHandler } from './manager/handler/MyAudioHandler'
+import { UserManager } from './manager/UserManager'
+import { VolumeManager } from './manager/VolumeManager'
+import { MemoryCentral } from './platform/ble/MemoryCentral'
 import { appPlatform, setAppPlatform } from './platform/appPlatform'
 import { createPlatform } from './platform/createPlatform'
 import type { Platform } from './platform/Platform'
@@ -63,8 +67,21 @@ async function initWXLogin(): Promise<void> {
   await appPlatform().wechat.register(appConfig.weChatAppId, appConfig.weChatUniversalLink)
 }
 
-// The mat link's single managers (BleManager, VolumeManager) are created here.
-function startMatLink(): void {}
+function startMatLink(): void {
+  BleManager.getInstance()
+  VolumeManager.getInstance()
+}
+
+// What a log-out (also the one a "401" sets off) reaches above the server client.
+function wireLogOut(): void {
+  UserManager.setLogoutHooks({
+    disconnectMats: () => void BleManager.getInstance().currentDevice?.disconnect(),
+    clearDevices: () => DeviceManager.getInstance().clear(),
+    stopAudio: () => void AudioManager.getInstance().audioHandler.mStop(),
+    navigateToSignIn: (route) => void TravelRouter.navigateTo(route, { clearStack: true }),
+    navigateToMain: () => void TravelRouter.navigateTo('/main', { clearStack: true, transition: 'fadeIn' }),
+  })
+}
 
 function wireSystem(platform: Platform): void {
   platform.lifecycle.onBackButton(() => TravelRouter.systemBack())
@@ -111,14 +128,18 @@ function exposeForTests(): void {
   window.__dovraneRouter = { navigateTo, pop, routeNames, systemBack }
 }
 
-async function demoCentral(): Promise<BleCentral | undefined> {
-  if (!__DEMO__) return undefined
-  return undefined
+// The demo build hosts one software mat on the browser's in-memory central; its controls go on
+// window.__dovraneMat. Imported only here, so other builds do not carry it.
+async function hostSoftwareMat(platform: Platform): Promise<void> {
+  if (!__DEMO__ || !(platform.ble instanceof MemoryCentral)) return
+  const { installMatControls } = await import('../peers/mat')
+  platform.ble.host(installMatControls(window).peripheral)
 }
 
 async function main(): Promise<void> {
-  const platform = createPlatform(await demoCentral())
+  const platform = createPlatform()
   setAppPlatform(platform)
+  await guarded('software mat', () => hostSoftwareMat(platform))
   setupIonicReact({ mode: platform.rules === 'ios' ? 'ios' : 'md' })
 
   await guarded('audio service', () => startAudioService(platform))
@@ -133,6 +154,7 @@ async function main(): Promise<void> {
   void guarded('notifications', () => new NotificationUtil(platform.notifications).init())
   TravelRouter.configureRoutes(routeTable)
   wireSystem(platform)
+  wireLogOut()
   exposeForTests()
   if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
   await guarded('mat link', startMatLink)

@@ -7,6 +7,7 @@ import { CapacitorAppleSignIn } from './appleSignIn/CapacitorAppleSignIn'
 import { createBrowserAudioService } from './audioService/BrowserAudioService'
 import { createCapacitorAudioService } from './audioService/CapacitorAudioService'
 import type { BleCentral } from './ble/BleCentral'
+import { MemoryCentral } from './ble/MemoryCentral'
 import { BrowserClipboard } from './clipboard/BrowserClipboard'
 import { CapacitorClipboard } from './clipboard/CapacitorClipboard'
 import { BrowserDeviceInfo } from './deviceInfo/BrowserDeviceInfo'
@@ -64,8 +65,11 @@ export function createCapacitorPlatform(ble: BleCentral = emptyCentral()): Platf
   }
 }
 
-/** The browser build's stand-ins; its rules follow the "platform" setting. */
-export function createBrowserPlatform(ble: BleCentral = emptyCentral()): Platform {
+/**
+ * The browser build's stand-ins; its rules follow the "platform" setting. Its Bluetooth is an
+ * in-memory central: empty, unless the demo build hosts a software mat on it.
+ */
+export function createBrowserPlatform(ble: BleCentral = new MemoryCentral()): Platform {
   const preferences = createBrowserPreferences()
   return {
     rules: appConfig.platform,

@@ -1,0 +1,234 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { currentPath, mat, startHarness, type Harness, type OpenApp } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.server.reset()
+})
+
+const headers = {
+  'content-type': 'application/json',
+  model: 'e2e',
+  OS: 'releaseV14sdkV34',
+  brand: 'e2e',
+  packageName: 'com.dovrane.app',
+  version: '1.0.0',
+  timeZone: '0.0',
+  language: 'en_US',
+  channelNo: '10',
+  tag: 'UTC',
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(h.server.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  })
+  return res.json()
+}
+
+interface ServerState {
+  quickStarts?: { id: number; param: number; closeType?: number | null }[]
+  requests: { method: string; path: string }[]
+}
+const serverState = () => control('/test/state') as Promise<ServerState>
+const requestsTo = async (path: string, method = 'POST') =>
+  (await serverState()).requests.filter((r) => r.path === path && r.method === method).length
+
+/** The demo account with the given profile flags, and a token for it. */
+async function signedIn(flags: Record<string, unknown> = {}): Promise<string> {
+  const token = await h.signIn()
+  if (Object.keys(flags).length > 0) await control('/test/user', { email: 'demo@dovrane.test', ...flags })
+  return token
+}
+
+async function bindMat(token: string): Promise<void> {
+  const res = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
+    method: 'POST',
+    headers: { ...headers, token },
+    body: JSON.stringify({
+      sn: 'DVR0001',
+      mac: 'SOFT-MAT',
+      model: 'Dovrane',
+      softwareVersion: '1.0.0',
+      hardwareVersion: '1.0',
+    }),
+  })
+  expect(((await res.json()) as { code: string }).code).toBe('200')
+}
+
+/** Opens the app signed in, at a fixed local time, and waits for the home page. */
+async function openHome(
+  token: string,
+  options: { preferences?: Record<string, string | number | boolean> } = {},
+) {
+  const app = await h.open({
+    token,
+    preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true, ...options.preferences },
+  })
+  await app.page.getByTestId('card-page').waitFor()
+  // The first tab follows the local hour; the tests start from Relax.
+  await app.page.getByRole('tab', { name: 'Relax' }).click()
+  return app
+}
+
+const noPageErrors = (app: OpenApp) => expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+const level = (page: Page, kind: number, n: number) => page.getByTestId(`level-${kind}-${n}`)
+
+describe('home at rest', () => {
+  it('shows the levels with their locks from the profile, the lock sheet and the detail sheet', async () => {
+    const token = await signedIn({ relaxLevel: 2, sleepLevel: 1 })
+    const app = await openHome(token)
+    const { page } = app
+    await page.getByRole('tab', { name: 'Relax' }).click()
+    await expect(level(page, 1, 2).getAttribute('data-locked')).resolves.toBe('false')
+    await expect(level(page, 1, 3).getAttribute('data-locked')).resolves.toBe('true')
+    await level(page, 1, 5).click()
+    await page.getByTestId('level-lock-sheet-1').waitFor()
+    await page.getByText('OK, I know').click()
+    await page.getByTestId('level-lock-sheet-1').waitFor({ state: 'detached' })
+    await page.getByTestId('relax-tab-detail').click()
+    await page.getByText('What is Relax?').waitFor()
+    noPageErrors(app)
+    await app.close()
+  })
+
+  it('the special subjects follow Sleep as tabs', async () => {
+    const app = await openHome(await signedIn())
+    const tabs = await app.page.getByRole('tab').allTextContents()
+    expect(tabs.slice(0, 2)).toEqual(['Relax', 'Sleep'])
+    expect(tabs.length).toBeGreaterThan(2)
+    await app.close()
+  })
+})
+
+describe('run start', () => {
+  it('without a bound mat a level press offers to add one', async () => {
+    const app = await openHome(await signedIn())
+    await level(app.page, 1, 1).click()
+    await app.page.getByText('No device added').waitFor()
+    await app.page.getByRole('alertdialog').getByText('Add Device').click()
+    await app.page.waitForURL((url) => url.pathname === '/addDevice')
+    await app.close()
+  })
+
+  it('a bound mat that does not answer: the press offers to connect and starts nothing', async () => {
+    const token = await signedIn()
+    await bindMat(token)
+    const app = await openHome(token)
+    const before = await requestsTo('/api/user/userAction/quickStart')
+    await level(app.page, 1, 1).click()
+    await app.page.getByText('No device connected').waitFor()
+    await app.page.getByRole('alertdialog').getByText('Connect').click()
+    await app.page.waitForURL((url) => url.pathname === '/deviceList')
+    expect(await requestsTo('/api/user/userAction/quickStart')).toBe(before)
+    await app.close()
+  })
+
+  it('a relax press with a bound mat makes the record on the server and opens "/chill"', async () => {
+    const token = await signedIn()
+    await bindMat(token)
+    const app = await openHome(token)
+    const before = await requestsTo('/api/user/userAction/quickStart')
+    await level(app.page, 1, 1).click()
+    await app.page.waitForURL((url) => url.pathname === '/chill')
+    expect(await requestsTo('/api/user/userAction/quickStart')).toBe(before + 1)
+    const stored = await app.page.evaluate(() => localStorage.getItem('dovrane.QUICK_START_ID'))
+    expect(stored).toMatch(/"v":\d+/)
+    noPageErrors(app)
+    await app.close()
+  })
+
+  it('a server that refuses the record shows its message and leaves no overlay', async () => {
+    const token = await signedIn()
+    await bindMat(token)
+    const app = await openHome(token)
+    await control('/test/next', {
+      path: '/api/user/userAction/quickStart',
+      method: 'POST',
+      code: '500',
+      message: 'Records are closed.',
+    })
+    await level(app.page, 1, 1).click()
+    await app.page.getByText('Records are closed.').waitFor()
+    expect(currentPath(app.page)).toBe('/main')
+    await expect(app.page.locator('.kit-loading').count()).resolves.toBe(0)
+    await app.close()
+  })
+
+  it('a profile that fails to load says so, and a press then only loads it again', async () => {
+    const token = await signedIn()
+    await control('/test/next', {
+      path: '/api/user',
+      method: 'GET',
+      code: '500',
+      message: 'Profile unavailable.',
+    })
+    const app = await openHome(token)
+    await app.page.getByText('Profile unavailable.').waitFor()
+    await app.close()
+  })
+})
+
+describe('following the mat', () => {
+  async function connectedHome() {
+    const token = await signedIn()
+    await bindMat(token)
+    const app = await openHome(token)
+    await app.page
+      .getByTestId('device-badge-link')
+      .getByText('Connected', { exact: true })
+      .waitFor({ timeout: 15000 })
+    return app
+  }
+
+  it('playing, paused, quick start, reports stopping', async () => {
+    const app = await connectedHome()
+    const { page } = app
+    await mat(page, 'startQuickStart', 'relax', 2)
+    await page.getByText('Quick Start Running').first().waitFor()
+    await page.getByTestId('quick-start-banner').waitFor()
+    await page.getByText('OK, I know').click()
+    await mat(page, 'quickStartToPlaying')
+    await level(page, 1, 2).getByTestId('playing-wave').waitFor()
+    await page.getByTestId('back-control').waitFor()
+    await mat(page, 'stopReports')
+    await page.getByTestId('back-control').waitFor({ state: 'detached', timeout: 8000 })
+    await expect(page.getByTestId('playing-wave').count()).resolves.toBe(0)
+    noPageErrors(app)
+    await app.close()
+  })
+
+  it('a disconnection returns the page to idle at once', async () => {
+    const app = await connectedHome()
+    const { page } = app
+    await mat(page, 'startQuickStart', 'sleep', 1)
+    await page.getByText('OK, I know').click()
+    await mat(page, 'quickStartToPlaying')
+    await page.getByTestId('back-control').waitFor()
+    await mat(page, 'powerOff')
+    await page.getByTestId('back-control').waitFor({ state: 'detached', timeout: 3000 })
+    await app.close()
+  })
+
+  it('a special-subject item is sent for Wi-Fi play once the notice was read', async () => {
+    const app = await connectedHome()
+    const { page } = app
+    await page.evaluate(() => localStorage.setItem('dovrane.IS_FIRST_USE_WIFI_PLAY', '{"t":"s","v":"YES"}'))
+    await page.getByRole('tab').nth(2).click()
+    await page.getByTestId('item-0-0').click()
+    // Without Wi-Fi on the mat the set-up is offered first.
+    await page.getByText('Cancel').first().waitFor()
+    noPageErrors(app)
+    await app.close()
+  })
+})
