@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react'
 import { ChillPage } from '../ui/chill/ChillPage'
 import { AddDevicePage } from '../ui/device/AddDevicePage'
+import { CardPage } from '../ui/home/CardPage'
+import { EvaluatePage } from '../ui/guide/EvaluatePage'
+import { NoticePage } from '../ui/guide/NoticePage'
 import { CodePage } from '../ui/login/CodePage'
 import { ForgetPassWordPage } from '../ui/login/ForgetPassWordPage'
 import { LoginPage } from '../ui/login/LoginPage'
@@ -34,7 +37,7 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/bindPhone', withValue(asText, () => <PlaceholderPage testId="bind-phone-page" title="Bind phone" />)],
   ['/register', page(() => <RegisterPage />)],
   ['/chill', page(() => <ChillPage />)],
-  ['/main', placeholder('card-page', 'Home')],
+  ['/main', page(() => <CardPage />)],
   ['/my', placeholder('my-page', 'Settings')],
   ['/sleep', withValue(asInt, (recordId) => <SleepPage recordId={recordId} />)],
   ['/user', placeholder('user-page', 'Account')],
@@ -57,8 +60,8 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/deviceList', placeholder('device-list-page', 'Devices')],
   ['/addDevice', page(() => <AddDevicePage />)],
   ['/instruction', placeholder('instruction-page', 'User guide')],
-  ['/evaluate', placeholder('evaluate-page', 'Evaluation')],
-  ['/notice', placeholder('notice-page', 'Instructions')],
+  ['/evaluate', page(() => <EvaluatePage />)],
+  ['/notice', page(() => <NoticePage />)],
   ['/sleepData', placeholder('sleep-record-page', 'Sleep report')],
   // Demo build only: the UI kit's pieces on one page, for browser tests.
   ...(__DEMO__ ? [['/__kit', page(() => <KitDemoPage />)] as const] : []),
