@@ -1,0 +1,154 @@
+import { setupIonicReact } from '@ionic/react'
+import type { ReactNode } from 'react'
+import { MyApp } from './App'
+import { BleManager } from './ble/BleManager'
+import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
+import { S } from './generated/S'
+import { resolveLocale } from './localeCallback'
+import { AudioManager } from './manager/AudioManager'
+import { DeviceManager } from './manager/DeviceManager'
+import { DownloadManager } from './manager/DownloadManager'
+import { MyAudioHandler } from './manager/handler/MyAudioHandler'
+import { UserManager } from './manager/UserManager'
+import { VolumeManager } from './manager/VolumeManager'
+import { MemoryCentral } from './platform/ble/MemoryCentral'
+import { appPlatform, setAppPlatform } from './platform/appPlatform'
+import type { Platform } from './platform/Platform'
+import { StoragePreferences, memoryTextStorage } from './platform/preferences/StoragePreferences'
+import { appConfig } from './res/appConfig'
+import { routeTable } from './router/routes'
+import { TravelRouter } from './router/TravelRouter'
+import { debugLog } from './utils/debugLog'
+import { NotificationUtil } from './utils/NotificationUtil'
+
+// Every step is guarded: a failure is logged and start-up goes on, so the app is never blank.
+async function guarded(label: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run()
+  } catch (error) {
+    debugLog(`start-up: ${label} failed`, error)
+  }
+}
+
+async function startAudioService(platform: Platform): Promise<void> {
+  const handler = new MyAudioHandler({ audio: platform.audio, rules: platform.rules })
+  await handler.start()
+  AudioManager.getInstance().setAudioHandler(handler, platform.rules)
+}
+
+async function attachPreferences(platform: Platform): Promise<void> {
+  const prefs = SharedPreferenceManager.getInstance()
+  const stores = { secureStore: platform.secureStore, deviceInfo: platform.deviceInfo }
+  try {
+    await prefs.attach({ ...stores, preferences: platform.preferences, secureToken: !platform.isBrowser })
+  } catch (error) {
+    // An unreadable store still lets the app start, signed out, on memory-only preferences.
+    debugLog('start-up: preference store failed', error)
+    await prefs.attach({
+      ...stores,
+      preferences: new StoragePreferences(memoryTextStorage()),
+      secureToken: false,
+    })
+  }
+}
+
+async function audioSession(): Promise<void> {
+  try {
+    await appPlatform().audio.configureSession()
+    if (!AudioManager.getInstance().audioHandler) throw new Error('no audio handler')
+  } catch (error) {
+    debugLog('audioSession', error)
+  }
+}
+
+async function initWXLogin(): Promise<void> {
+  await appPlatform().wechat.register(appConfig.weChatAppId, appConfig.weChatUniversalLink)
+}
+
+function startMatLink(): void {
+  BleManager.getInstance()
+  VolumeManager.getInstance()
+}
+
+// What a log-out (also the one a "401" sets off) reaches above the server client.
+function wireLogOut(): void {
+  UserManager.setLogoutHooks({
+    disconnectMats: () => void BleManager.getInstance().currentDevice?.disconnect(),
+    clearDevices: () => DeviceManager.getInstance().clear(),
+    stopAudio: () => void AudioManager.getInstance().audioHandler.mStop(),
+    navigateToSignIn: (route) => void TravelRouter.navigateTo(route, { clearStack: true }),
+    navigateToMain: () => void TravelRouter.navigateTo('/main', { clearStack: true, transition: 'fadeIn' }),
+  })
+}
+
+function wireSystem(platform: Platform): void {
+  platform.lifecycle.onBackButton(() => TravelRouter.systemBack())
+  platform.lifecycle.onActiveChange((active) => TravelRouter.notifyAppActive(active))
+  if (!platform.isBrowser && platform.rules === 'android')
+    TravelRouter.setRootBackAction(() => void platform.lifecycle.exitApp())
+}
+
+function applyLocale(platform: Platform): void {
+  const locale = resolveLocale(platform.deviceInfo.preferredLocale(), SharedPreferenceManager.getInstance())
+  void S.load(locale)
+}
+
+function rootPage(platform: Platform): ReactNode {
+  try {
+    applyLocale(platform)
+  } catch (error) {
+    debugLog('start-up: locale failed', error)
+  }
+  const onLocaleChange = (redraw: () => void) =>
+    platform.deviceInfo.onLocaleChange(() => {
+      applyLocale(platform)
+      redraw()
+    })
+  return <MyApp onLocaleChange={onLocaleChange} />
+}
+
+declare global {
+  interface Window {
+    /** Demo and test builds: the navigator, for browser tests that open a path directly. */
+    __dovraneRouter?: Pick<typeof TravelRouter, 'navigateTo' | 'pop' | 'routeNames' | 'systemBack'>
+  }
+}
+
+function exposeForTests(): void {
+  if (!__DEMO__) return
+  const { navigateTo, pop, routeNames, systemBack } = TravelRouter
+  window.__dovraneRouter = { navigateTo, pop, routeNames, systemBack }
+}
+
+// The demo build hosts one software mat on the browser's in-memory central; its controls go on
+// window.__dovraneMat. Imported only here, so other builds do not carry it.
+async function hostSoftwareMat(platform: Platform): Promise<void> {
+  if (!__DEMO__ || !(platform.ble instanceof MemoryCentral)) return
+  const { installMatControls } = await import('../peers/mat')
+  platform.ble.host(installMatControls(window).peripheral)
+}
+
+/**
+ * Start-up, in order. The first three steps are awaited; the root page is rendered once the
+ * orientation request has settled, whichever way, and after the steps that follow it.
+ */
+export async function startUp(platform: Platform, renderRoot: (root: ReactNode) => void): Promise<void> {
+  setAppPlatform(platform)
+  await guarded('software mat', () => hostSoftwareMat(platform))
+  setupIonicReact({ mode: platform.rules === 'ios' ? 'ios' : 'md' })
+
+  await guarded('audio service', () => startAudioService(platform))
+  await attachPreferences(platform)
+  await guarded('audio cache folder', () => DownloadManager.setUpCacheFolder())
+  const orientation = guarded('orientation', () => platform.orientation.lockPortrait())
+  void audioSession()
+  void guarded('notifications', () => new NotificationUtil(platform.notifications).init())
+  TravelRouter.configureRoutes(routeTable)
+  await guarded('system events', () => wireSystem(platform))
+  await guarded('log-out', wireLogOut)
+  exposeForTests()
+  if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
+  await guarded('mat link', startMatLink)
+  await orientation
+  renderRoot(rootPage(platform))
+}
