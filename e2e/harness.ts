@@ -72,6 +72,8 @@ export interface OpenOptions {
   preferences?: Record<string, string | number | boolean>
   /** The path opened (default "/"). */
   path?: string
+  /** Runs in the page before the app's own scripts (as Playwright's addInitScript). */
+  beforeLoad?: () => void
 }
 
 export interface OpenApp {
@@ -158,6 +160,7 @@ export async function startHarness(): Promise<Harness> {
         },
         { config, seeded },
       )
+      if (options.beforeLoad) await context.addInitScript(options.beforeLoad)
       const page = await context.newPage()
       page.setDefaultTimeout(5000)
       const logs: string[] = []

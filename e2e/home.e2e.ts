@@ -51,13 +51,14 @@ async function signedIn(flags: Record<string, unknown> = {}): Promise<string> {
   return token
 }
 
+// The software mat the demo build hosts: its address and serial number.
 async function bindMat(token: string): Promise<void> {
   const res = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
     method: 'POST',
     headers: { ...headers, token },
     body: JSON.stringify({
-      sn: 'DVR0001',
-      mac: 'SOFT-MAT',
+      sn: 'DV0001',
+      mac: 'D0:7A:4E:E0:00:01',
       model: 'Dovrane',
       softwareVersion: '1.0.0',
       hardwareVersion: '1.0',
@@ -83,6 +84,8 @@ async function openHome(
 
 const noPageErrors = (app: OpenApp) => expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 const level = (page: Page, kind: number, n: number) => page.getByTestId(`level-${kind}-${n}`)
+const connected = (page: Page) =>
+  page.getByTestId('device-badge-link').getByText('Connected', { exact: true }).waitFor({ timeout: 15000 })
 
 describe('home at rest', () => {
   it('shows the levels with their locks from the profile, the lock sheet and the detail sheet', async () => {
@@ -121,14 +124,16 @@ describe('run start', () => {
     await app.close()
   })
 
-  it('a bound mat that does not answer: the press offers to connect and starts nothing', async () => {
+  it('a mat that stops answering: the press offers to connect and starts nothing', async () => {
     const token = await signedIn()
     await bindMat(token)
     const app = await openHome(token)
+    await connected(app.page)
+    await mat(app.page, 'powerOff')
     const before = await requestsTo('/api/user/userAction/quickStart')
     await level(app.page, 1, 1).click()
     await app.page.getByText('No device connected').waitFor()
-    await app.page.getByRole('alertdialog').getByText('Connect').click()
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'Connect', exact: true }).click()
     await app.page.waitForURL((url) => url.pathname === '/deviceList')
     expect(await requestsTo('/api/user/userAction/quickStart')).toBe(before)
     await app.close()
@@ -161,7 +166,7 @@ describe('run start', () => {
     await level(app.page, 1, 1).click()
     await app.page.getByText('Records are closed.').waitFor()
     expect(currentPath(app.page)).toBe('/main')
-    await expect(app.page.locator('.kit-loading').count()).resolves.toBe(0)
+    await app.page.locator('.kit-loading').waitFor({ state: 'detached', timeout: 1000 })
     await app.close()
   })
 

@@ -30,7 +30,9 @@ async function forceNextReply(path: string, reply: { code: string; message: stri
 }
 
 const badge = (page: Page) => page.getByTestId('device-badge')
-const step = (page: Page) => page.getByTestId('add-device-step')
+const pairingPage = (page: Page) => page.getByTestId('add-device-page')
+const onStep = (page: Page, step: number, timeout = 5000) =>
+  pairingPage(page).locator(`[data-step="${step}"]`).waitFor({ timeout })
 
 async function openHome(options: { platform?: 'android' | 'ios'; clock?: boolean } = {}): Promise<OpenApp> {
   const token = await h.signIn()
@@ -42,10 +44,10 @@ async function openHome(options: { platform?: 'android' | 'ios'; clock?: boolean
 
 /** From the home page's add face to the scan. */
 async function startScan(page: Page) {
-  await badge(page).locator('[data-face]').or(badge(page)).first().click()
-  await page.getByTestId('add-device-page').waitFor()
+  await badge(page).click()
+  await pairingPage(page).waitFor()
   expect(currentPath(page)).toBe('/addDevice')
-  await page.getByText('Next').click()
+  await pairingPage(page).getByText('Next').click()
 }
 
 const pageErrors = (app: OpenApp) => app.logs.filter((line) => line.startsWith('pageerror'))
@@ -57,7 +59,7 @@ describe('pairing', () => {
     await mat(page, 'setBattery', 64)
     expect(await badge(page).getAttribute('data-face')).toBe('add')
     await startScan(page)
-    await expect(step(page).getAttribute('data-step')).resolves.toBe('3')
+    await onStep(page, 3)
     await expect(page.getByTestId('scan-picture').getAttribute('class')).resolves.toContain(
       'device-scan-turning',
     )
@@ -84,11 +86,12 @@ describe('error sheets of the pairing flow', () => {
     const { page } = app
     await mat(page, 'powerOff')
     await startScan(page)
-    await page.getByText('No nearby devices found').waitFor({ timeout: 12_000 })
+    await onStep(page, 4, 12_000)
+    await page.getByText('No nearby devices found').waitFor()
     await page.getByText('Detailed instructions').click()
     await page.getByText('No devices found').waitFor()
     await page.getByText('4.Android users, please make sure', { exact: false }).waitFor()
-    await page.getByLabel('back').click()
+    await pairingPage(page).getByLabel('back').click()
     await page.getByText('Re-scan').waitFor()
     await mat(page, 'powerOn')
     await page.getByText('Re-scan').click()
@@ -125,4 +128,92 @@ describe('error sheets of the pairing flow', () => {
     expect(await boundMacs()).toEqual([])
     await app.close()
   }, 60_000)
+})
+
+// The shared headers every server call carries (the reference server checks them).
+const headers = {
+  'content-type': 'application/json',
+  model: 'e2e',
+  OS: 'releaseV14sdkV34',
+  brand: 'e2e',
+  packageName: 'com.dovrane.app',
+  version: '1.0.0',
+  timeZone: '0.0',
+  language: 'en_US',
+  channelNo: '10',
+  tag: 'UTC',
+}
+
+async function bindOnServer(token: string) {
+  const response = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
+    method: 'POST',
+    headers: { ...headers, token },
+    body: JSON.stringify({
+      sn: 'SN0001',
+      mac: MAT_ID,
+      model: 'Dovrane',
+      softwareVersion: '1.0.0',
+      hardwareVersion: 'H1',
+    }),
+  })
+  expect(((await response.json()) as { code: string }).code).toBe('200')
+}
+
+const ticks = (app: OpenApp) => app.logs.filter((line) => line.startsWith('ios reconnect tick'))
+
+/** Opens the home page on iOS with the bound mat switched off and the page's clock paused. */
+async function openIosWithMatAway(): Promise<OpenApp> {
+  const token = await h.signIn()
+  await bindOnServer(token)
+  const app = await h.open({ token, platform: 'ios' })
+  const { page } = app
+  await page.clock.install()
+  await page.reload({ waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as { __dovraneMat?: unknown }).__dovraneMat !== undefined)
+  await mat(page, 'powerOff')
+  await badge(page).waitFor()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  app.logs.length = 0
+  return app
+}
+
+/** Moves the paused clock on in steps, so that promises between timers settle. */
+async function advance(page: Page, ms: number, stepMs = 1000) {
+  for (let done = 0; done < ms; done += stepMs) await page.clock.runFor(Math.min(stepMs, ms - done))
+}
+
+describe('iOS reconnect loop', () => {
+  it('with the mat out of reach makes 22 attempts, 15 s apart, from 30 s to 345 s', async () => {
+    const app = await openIosWithMatAway()
+    const { page } = app
+    await advance(page, 29_000)
+    expect(ticks(app)).toEqual([])
+    await page.getByTestId('device-badge-link').getByText('Disconnected').waitFor()
+    await advance(page, 2_000)
+    expect(ticks(app)).toHaveLength(1)
+    await advance(page, 14_000)
+    expect(ticks(app)).toHaveLength(2)
+    await advance(page, 300_000, 5_000)
+    expect(ticks(app)).toHaveLength(22)
+    await mat(page, 'powerOn')
+    await advance(page, 60_000)
+    expect(ticks(app)).toHaveLength(22)
+    await expect(page.getByTestId('device-badge-link').textContent()).resolves.toBe('Disconnected')
+    await app.close()
+  }, 90_000)
+
+  it('a mat back in reach is connected at the next attempt, and the loop stops', async () => {
+    const app = await openIosWithMatAway()
+    const { page } = app
+    await advance(page, 50_000)
+    expect(ticks(app)).toHaveLength(2)
+    await mat(page, 'powerOn')
+    await advance(page, 20_000, 500)
+    await page.getByTestId('device-badge-link').getByText('Connected').waitFor()
+    const after = ticks(app).length
+    await advance(page, 60_000)
+    expect(ticks(app)).toHaveLength(after)
+    expect(after).toBeLessThanOrEqual(4)
+    await app.close()
+  }, 90_000)
 })

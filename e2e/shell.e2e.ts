@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { currentPath, mat, navigateInApp, startHarness, type Harness } from './harness'
 
+// Notes each page root as it appears, so a test can tell what showed before what.
+function recordPages() {
+  const seen: string[] = []
+  ;(window as unknown as { __pagesSeen: string[] }).__pagesSeen = seen
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('.travel-page > [data-testid$="-page"]')) {
+      const id = element.getAttribute('data-testid')
+      if (id && !seen.includes(id)) seen.push(id)
+    }
+  }).observe(document, { subtree: true, childList: true })
+}
+
 let h: Harness
 beforeAll(async () => {
   h = await startHarness()
@@ -11,11 +23,12 @@ afterAll(async () => {
 
 describe('first page', () => {
   it('a fresh profile in en-US shows the blank placeholder, then the registration page', async () => {
-    const app = await h.open({ locale: 'en-US' })
+    const app = await h.open({ locale: 'en-US', beforeLoad: recordPages })
     const { page } = app
-    await page.getByTestId('slide-page').waitFor({ state: 'attached' })
     await page.waitForURL((url) => url.pathname === '/register')
     await expect(page.getByTestId('register-page').isVisible()).resolves.toBe(true)
+    const seen = await page.evaluate(() => (window as unknown as { __pagesSeen: string[] }).__pagesSeen)
+    expect(seen.slice(0, 2)).toEqual(['slide-page', 'register-page'])
     expect(await page.evaluate(() => localStorage.getItem('dovrane.LOCALE'))).toBe('{"t":"s","v":"en"}')
     expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
     await app.close()

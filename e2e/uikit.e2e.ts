@@ -195,20 +195,21 @@ describe('slider, picker and bubble', () => {
     await app.close()
   })
 
-  it('turning the wheel reports the hours that pass the middle', async () => {
+  it('turning the wheel reports each hour that passes the middle, in order', async () => {
     const app = await openKit()
     const { page } = app
-    await page.getByTestId('kit-hour').getByText('hour: 7').waitFor()
     const picker = page.getByTestId('wheel-picker')
     await picker.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('kit-hours').innerText()).toBe('')
     const box = (await picker.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, 34 * 3)
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="kit-hour"]')?.textContent !== 'hour: 7',
-    )
-    const hour = Number((await page.getByTestId('kit-hour').innerText()).replace('hour: ', ''))
-    expect(hour).toBeGreaterThan(7)
+    await page.waitForFunction(() => document.querySelector('[data-testid="kit-hours"]')?.textContent !== '')
+    await page.waitForTimeout(500)
+    const reported = (await page.getByTestId('kit-hours').innerText()).split(' ').map(Number)
+    // From 7, one hour at a time.
+    expect(reported).toEqual(reported.map((_, i) => 8 + i))
     await app.close()
   })
 
