@@ -106,7 +106,8 @@ export class SharedPreferenceManager {
   setLoginType(type: number, token: string): void {
     this.prefs.setInt(prefKeys.loginType, type)
     this.token = token
-    if (this.deps?.secureToken) void this.deps.secureStore.set(prefKeys.token, token).catch((e) => debugLog('token store failed', e))
+    if (this.deps?.secureToken)
+      void this.deps.secureStore.set(prefKeys.token, token).catch((e) => debugLog('token store failed', e))
     else this.prefs.setString(prefKeys.token, token)
   }
 
@@ -332,7 +333,10 @@ export class SharedPreferenceManager {
     this.appVersion = app.version
     return {
       model: device.model,
-      OS: device.platform === 'ios' ? device.osVersion : `releaseV${device.osVersion}sdkV${device.sdkLevel ?? 0}`,
+      OS:
+        device.platform === 'ios'
+          ? device.osVersion
+          : `releaseV${device.osVersion}sdkV${device.sdkLevel ?? 0}`,
       brand: device.platform === 'ios' ? 'Apple' : device.brand,
       packageName: app.packageName,
       version: app.version,

@@ -7,12 +7,12 @@ import { CapacitorAppleSignIn } from './appleSignIn/CapacitorAppleSignIn'
 import { createBrowserAudioService } from './audioService/BrowserAudioService'
 import { createCapacitorAudioService } from './audioService/CapacitorAudioService'
 import type { BleCentral } from './ble/BleCentral'
+import { CapacitorCentral } from './ble/CapacitorCentral'
 import { MemoryCentral } from './ble/MemoryCentral'
 import { BrowserClipboard } from './clipboard/BrowserClipboard'
 import { CapacitorClipboard } from './clipboard/CapacitorClipboard'
 import { BrowserDeviceInfo } from './deviceInfo/BrowserDeviceInfo'
 import { CapacitorDeviceInfo } from './deviceInfo/CapacitorDeviceInfo'
-import { emptyCentral } from './emptyCentral'
 import { BrowserFiles } from './files/BrowserFiles'
 import { CapacitorFiles } from './files/CapacitorFiles'
 import { BrowserHttpTransport } from './http/BrowserHttpTransport'
@@ -40,7 +40,7 @@ import { BrowserWeChat } from './wechat/BrowserWeChat'
 import { CapacitorWeChat } from './wechat/CapacitorWeChat'
 
 /** The phone's facilities. */
-export function createCapacitorPlatform(ble: BleCentral = emptyCentral()): Platform {
+export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()): Platform {
   return {
     rules: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     isBrowser: false,
