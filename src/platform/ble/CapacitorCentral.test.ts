@@ -5,10 +5,12 @@ import type { LinkState } from './BleCentral'
 
 function fakeClient() {
   const drops = new Map<string, () => void>()
-  const connect = vi.fn((id: string, onDisconnect?: (id: string) => void) => {
-    drops.set(id, () => onDisconnect?.(id))
-    return Promise.resolve()
-  })
+  const connect = vi.fn(
+    (id: string, onDisconnect?: (id: string) => void, _options?: { timeout?: number }) => {
+      drops.set(id, () => onDisconnect?.(id))
+      return Promise.resolve()
+    },
+  )
   const client = {
     initialize: vi.fn(() => Promise.resolve()),
     isEnabled: vi.fn(() => Promise.resolve(true)),
