@@ -225,14 +225,46 @@ describe('following the mat', () => {
     await app.close()
   })
 
-  it('a special-subject item is sent for Wi-Fi play once the notice was read', async () => {
+  it('an item before the Wi-Fi is set up offers the set-up and sends nothing', async () => {
     const app = await connectedHome()
     const { page } = app
-    await page.evaluate(() => localStorage.setItem('dovrane.IS_FIRST_USE_WIFI_PLAY', '{"t":"s","v":"YES"}'))
     await page.getByRole('tab').nth(2).click()
     await page.getByTestId('item-0-0').click()
-    // Without Wi-Fi on the mat the set-up is offered first.
-    await page.getByText('Cancel').first().waitFor()
+    await page.getByRole('alertdialog').waitFor()
+    expect((await mat(page, 'snapshot')).away).toBe('none')
+    noPageErrors(app)
+    await app.close()
+  })
+
+  it('a special-subject item is sent for Wi-Fi play; its failure is shown when the mat returns', async () => {
+    const token = await signedIn()
+    await bindMat(token)
+    for (const sn of ['DV0001', ''])
+      await fetch(`${h.server.url}/api/wifi/configurationWifi`, {
+        method: 'POST',
+        headers: { ...headers, token },
+        body: JSON.stringify({ sn, wifiName: 'home' }),
+      })
+    const app = await openHome(token, { preferences: { IS_FIRST_USE_WIFI_PLAY: 'YES' } })
+    const { page } = app
+    await connected(page)
+    await page.getByRole('tab').nth(2).click()
+    await page.getByTestId('item-0-0').click()
+    await page.getByText('The device has entered Wi-Fi playback mode', { exact: false }).waitFor()
+    // The mat has no Wi-Fi of its own, so the play fails; the failure is told when it comes back.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __dovraneMat: { received: { command: string }[] } }
+            ).__dovraneMat.received.filter((frame) => frame.command === 'playNetUrl').length,
+        ),
+      )
+      .toBe(1)
+    await mat(page, 'powerOff')
+    await mat(page, 'powerOn')
+    await page.getByText('Network playback failed', { exact: false }).waitFor({ timeout: 20000 })
     noPageErrors(app)
     await app.close()
   })

@@ -58,12 +58,15 @@ describe('pairing', () => {
     const { page } = app
     await mat(page, 'setBattery', 64)
     expect(await badge(page).getAttribute('data-face')).toBe('add')
+    // Switched on only once the scan runs, so that the scanning step can be seen.
+    await mat(page, 'powerOff')
     await startScan(page)
     await onStep(page, 3)
     await expect(page.getByTestId('scan-picture').getAttribute('class')).resolves.toContain(
       'device-scan-turning',
     )
     await page.getByText('Device searching, please wait').waitFor()
+    await mat(page, 'powerOn')
     await page.getByText('The following devices are found (1)').waitFor()
     expect(await page.getByTestId('found-device').count()).toBe(1)
     await expect(page.getByTestId('found-device').textContent()).resolves.toContain(MAT_ID)
@@ -171,7 +174,8 @@ async function openIosWithMatAway(): Promise<OpenApp> {
   await page.reload({ waitUntil: 'commit' })
   await page.waitForFunction(() => (window as { __dovraneMat?: unknown }).__dovraneMat !== undefined)
   await mat(page, 'powerOff')
-  await badge(page).waitFor()
+  // The bound mats are loaded: from here on only the clock moves the badge on.
+  await page.locator('[data-testid="device-badge"][data-face="device"]').waitFor()
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
   app.logs.length = 0
   return app

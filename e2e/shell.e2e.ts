@@ -102,3 +102,23 @@ describe('demo build', () => {
     await app.close()
   })
 })
+
+describe('language change while running', () => {
+  it('a new phone language is resolved again and the page shows its texts', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/register')
+    const english = await page.getByTestId('register-page').innerText()
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP'], configurable: true })
+      window.dispatchEvent(new Event('languagechange'))
+    })
+    await page.waitForFunction(() => localStorage.getItem('dovrane.LOCALE') === '{"t":"s","v":"ja"}')
+    expect(await page.evaluate(() => localStorage.getItem('dovrane.LATEST_LOCALE'))).toBe(
+      '{"t":"s","v":"en"}',
+    )
+    await expect.poll(() => page.getByTestId('register-page').innerText()).not.toBe(english)
+    expect(currentPath(page)).toBe('/register')
+    await app.close()
+  })
+})

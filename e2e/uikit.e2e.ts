@@ -204,11 +204,16 @@ describe('slider, picker and bubble', () => {
     expect(await page.getByTestId('kit-hours').innerText()).toBe('')
     const box = (await picker.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.wheel(0, 34 * 3)
+    // A slow turn: three items, a few pixels at a time.
+    for (let step = 0; step < 12; step++) {
+      await page.mouse.wheel(0, 34 / 4)
+      await page.waitForTimeout(40)
+    }
     await page.waitForFunction(() => document.querySelector('[data-testid="kit-hours"]')?.textContent !== '')
     await page.waitForTimeout(500)
     const reported = (await page.getByTestId('kit-hours').innerText()).split(' ').map(Number)
-    // From 7, one hour at a time.
+    // From 7, one hour at a time, while it turned.
+    expect(reported.length).toBeGreaterThan(1)
     expect(reported).toEqual(reported.map((_, i) => 8 + i))
     await app.close()
   })
