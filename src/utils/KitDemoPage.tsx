@@ -21,7 +21,7 @@ import { Mypicker } from './WheelPicker'
 export function KitDemoPage() {
   const [log, setLog] = useState<string[]>([])
   const [taps, setTaps] = useState(0)
-  const [hour, setHour] = useState(7)
+  const [hours, setHours] = useState<number[]>([])
   const note = (line: string) => setLog((lines) => [...lines, line])
   const accent = MyTheme.getInstance().accentColor
 
@@ -108,14 +108,14 @@ export function KitDemoPage() {
             text={<span style={{ fontSize: 14, color: '#29327d' }}>Drag to set the intensity</span>}
           />
           <LinearProgress currentDevice={() => device} />
-          <p data-testid="kit-hour">hour: {MyString.hours[hour]}</p>
+          <p data-testid="kit-hours">{hours.map((i) => MyString.hours[i]).join(' ')}</p>
           <div style={{ height: 200 }}>
             <Mypicker
               diameterRatio={1.1}
               itemExtent={34}
               squeeze={1}
               scrollController={{ initialItem: 7 }}
-              onSelectedItemChanged={setHour}
+              onSelectedItemChanged={(i) => setHours((list) => [...list, i])}
             >
               {MyString.hours.map((label) => (
                 <span key={label}>{label}</span>

@@ -27,8 +27,9 @@ describe('wheel picker', () => {
     const options = [...container.querySelectorAll('ion-picker-column-option')]
     expect(options).toHaveLength(24)
 
-    // The column moves its mark as items pass the middle: 7 (start) -> 8 -> 9 -> 9 -> 8.
-    for (const index of [7, 8, 9, 9, 8]) {
+    // Setting up, the column may mark the first option before the initial one; then the wheel
+    // turns: 7 (start) -> 8 -> 9 -> 9 -> 8.
+    for (const index of [0, 7, 8, 9, 9, 8]) {
       await act(async () => {
         markActive(options, index)
         await Promise.resolve()

@@ -51,10 +51,18 @@ export function Mypicker({ children, itemExtent, onSelectedItemChanged, scrollCo
   useEffect(() => {
     const el = column.current
     if (!el) return
+    // While the column sets itself up it may mark other options before it reaches the initial
+    // one; those are not the user's choices.
+    let ready = false
     const observer = new MutationObserver(() => {
       const options = [...el.querySelectorAll('ion-picker-column-option')]
       const active = options.findIndex((option) => option.classList.contains('option-active'))
-      if (active >= 0) changed(active)
+      if (active < 0) return
+      if (!ready) {
+        ready = active === last.current
+        return
+      }
+      changed(active)
     })
     observer.observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] })
     return () => observer.disconnect()
