@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { UserManager } from '../manager/UserManager'
+import type { UserInfoModel } from '../model/UserInfoModel'
 import { TravelRouter } from '../router/TravelRouter'
 import { renderStack } from './kitTestStack'
 import {
@@ -90,15 +92,22 @@ describe('avatar address', () => {
     ['not an address', 'photo.png', undefined],
   ])('%s', (_, photo, shown) => expect(photoAddress(photo, defaultPhoto)).toBe(shown))
 
+  it('shows the placeholder for a signed-out user', () => {
+    UserManager.getInstance().user = undefined
+    const { container } = render(<>{UIUtil.buildPhoto(62, 62)}</>)
+    expect(container.querySelector('img')).toBeNull()
+    expect((container.firstChild as HTMLElement).style.backgroundImage).toContain('unlog_profile.svg')
+  })
+
   it('falls back to the placeholder when the photo fails to load', () => {
-    UIUtil.setCurrentUserPhoto(() => 'https://img.dovrane.example/u/7.png')
+    UserManager.getInstance().user = { photo: 'https://img.dovrane.example/u/7.png' } as UserInfoModel
     const { container } = render(<>{UIUtil.buildPhoto(62, 62)}</>)
     const img = container.querySelector('img')!
     expect(img).toHaveAttribute('src', 'https://img.dovrane.example/u/7.png')
     act(() => fireEvent.error(img))
     expect(container.querySelector('img')).toBeNull()
     expect((container.firstChild as HTMLElement).style.backgroundImage).toContain('unlog_profile.svg')
-    UIUtil.setCurrentUserPhoto(() => undefined)
+    UserManager.getInstance().user = undefined
   })
 })
 

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { checkmarkCircle, chevronBack, close as closeIcon, ellipseOutline } from 'ionicons/icons'
 import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react'
 import { S } from '../generated/S'
+import { UserManager } from '../manager/UserManager'
 import { appConfig } from '../res/appConfig'
 import { asset } from '../res/assets'
 import { MyColors, cssColor } from '../res/MyColors'
@@ -69,8 +70,6 @@ export function photoAddress(photo: string | null | undefined, defaultPhotoUrl: 
   }
 }
 
-let currentUserPhoto: () => string | null | undefined = () => undefined
-
 function Close({ color }: { color: number }) {
   return (
     <button
@@ -86,7 +85,8 @@ function Close({ color }: { color: number }) {
 }
 
 function Photo({ width, height }: { width: Length; height: Length }) {
-  const address = photoAddress(currentUserPhoto(), appConfig.defaultPhotoUrl)
+  // Read on every render: the signed-in user can change while the page stays.
+  const address = photoAddress(UserManager.getInstance().user?.photo, appConfig.defaultPhotoUrl)
   const [failed, setFailed] = useState<string | undefined>(undefined)
   const [loaded, setLoaded] = useState<string | undefined>(undefined)
   const placeholder = asset('assets/images/unlog_profile.png')
@@ -217,11 +217,6 @@ function SleepCard({ row }: { row: HistoryRow }) {
 
 /** Builders of the pieces many pages share; each call gives a fresh piece to place. */
 export const UIUtil = {
-  /** Where `buildPhoto` reads the signed-in user's photo address; start-up wires it to the user state. */
-  setCurrentUserPhoto(read: () => string | null | undefined): void {
-    currentUserPhoto = read
-  },
-
   /** The frame of a bottom sheet: frosted, top corners rounded, a close control at the top right. */
   buildBottomSheet(
     height: Length,
