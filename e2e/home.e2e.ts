@@ -213,6 +213,25 @@ describe('following the mat', () => {
     await app.close()
   })
 
+  it('a run paused on its page: back home, the pause brings the Relax tab and its pill back', async () => {
+    const app = await connectedHome()
+    const { page } = app
+    await mat(page, 'startQuickStart', 'relax', 1)
+    await page.getByText('OK, I know').click()
+    await mat(page, 'quickStartToPlaying')
+    await page.getByTestId('back-control').click()
+    await page.waitForURL((url) => url.pathname === '/chill')
+    await page.getByRole('button', { name: 'Pause', exact: true }).click()
+    await page.getByRole('button', { name: 'Resume', exact: true }).waitFor()
+    await page.getByTestId('run-back').click()
+    await page.waitForURL((url) => url.pathname === '/main')
+    await expect(page.getByTestId('back-control').getAttribute('data-kind')).resolves.toBe('1')
+    await expect(level(page, 1, 1).getByTestId('playing-wave').count()).resolves.toBe(1)
+    expect((await mat(page, 'snapshot')).player?.state).toBe('paused')
+    noPageErrors(app)
+    await app.close()
+  })
+
   it('a disconnection returns the page to idle at once', async () => {
     const app = await connectedHome()
     const { page } = app
