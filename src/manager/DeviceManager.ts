@@ -50,9 +50,8 @@ export const serverDeviceApi: DeviceApi = {
   bindList: async () => (await ApiRepository.bindList())?.map(deviceFromBound),
   wifiConfiguration: (sn) => ApiRepository.wifiConfiguration(sn),
   unBindDevice: (device) => ApiRepository.unBindDevice({ sn: device.sn, mac: device.deviceId }),
-  bindDevice: async (sn, firmware, hardware, address, model) => ({
-    ok: await ApiRepository.bindDevice(sn, firmware, hardware, address, model),
-  }),
+  bindDevice: (sn, firmware, hardware, address, model) =>
+    ApiRepository.bindDeviceOutcome(sn, firmware, hardware, address, model),
 }
 
 export const FIRMWARE_DELAY_MS = 5000

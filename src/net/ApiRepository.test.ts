@@ -393,6 +393,18 @@ describe('mat calls', () => {
     expect((await ApiRepository.bindList())?.map((d) => d.mac)).toEqual(kept)
   })
 
+  it.each([
+    [
+      'a refused binding',
+      { code: '1005', message: 'Bound to another account.' },
+      { ok: false, message: 'Bound to another account.' },
+    ],
+    ['an HTTP error', { status: 500 }, { ok: false }],
+  ])('%s gives the server text for the pairing to show', async (_, forced, outcome) => {
+    await kit.force({ path: '/api/user/deviceBind/bind', ...forced })
+    expect(await ApiRepository.bindDeviceOutcome('SN-1', '1', 'H', mac, 'M')).toMatchObject(outcome)
+  })
+
   it('one entry without a serial number fails the whole list', async () => {
     const entry = { status: 1, mac, hardwareVersion: 'H', model: 'M', softwareVersion: '1' }
     const body = { code: '200', message: 'ok', data: { data: [entry] } }

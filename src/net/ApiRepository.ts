@@ -398,6 +398,17 @@ export class ApiRepository {
     mac: string | undefined,
     model: string | undefined,
   ): Promise<boolean> {
+    return (await ApiRepository.bindDeviceOutcome(sn, softwareVersion, hardwareVersion, mac, model)).ok
+  }
+
+  /** The binding with the server's text, which the pairing shows when the binding is refused. */
+  static async bindDeviceOutcome(
+    sn: string | undefined,
+    softwareVersion: string | undefined,
+    hardwareVersion: string | undefined,
+    mac: string | undefined,
+    model: string | undefined,
+  ): Promise<{ ok: boolean; message?: string }> {
     const data = {
       sn: orNull(sn),
       mac: orNull(mac),
@@ -405,7 +416,11 @@ export class ApiRepository {
       softwareVersion: orNull(softwareVersion),
       hardwareVersion: orNull(hardwareVersion),
     }
-    return isDone(await http().post(Api.bindDevice, { data }))
+    const reply = await http().post(Api.bindDevice, { data })
+    if (isDone(reply)) return { ok: true }
+    const answer = envelope(reply, payload.any)
+    // A transport failure has already been toasted by the client.
+    return answer.message && answer.code !== '-1' ? { ok: false, message: answer.message } : { ok: false }
   }
 
   /** `sn` is undefined before the mat told its serial number; `mac` is its platform identifier. */
