@@ -466,6 +466,18 @@ describe('start-up', () => {
     home.dispose()
   })
 
+  it('a page mounted again after a dispose (development double mount) still runs its delayed work', async () => {
+    prefs.setLoginType(1, 'tok')
+    const { services, calls } = fakeServices()
+    const home = new HomeController(services)
+    home.start()
+    home.dispose()
+    home.start()
+    await act(() => vi.advanceTimersByTimeAsync(500))
+    expect(calls.filter((c) => c.startsWith('refresh'))).toEqual(['refresh 1', 'refresh 2'])
+    home.dispose()
+  })
+
   it('a disposed page runs none of its delayed work', async () => {
     const { services, calls } = fakeServices()
     const home = new HomeController(services)

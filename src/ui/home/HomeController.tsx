@@ -184,6 +184,8 @@ export class HomeController {
 
   /** Creation: tabs, profile load, delayed start-up work, bus subscription, version checks. */
   start(): void {
+    // A page mounted again (development double mount) starts afresh.
+    this.disposed = false
     this.dispatch({ kind: 'uploadUI', hour: this.hour() })
     void this.getUserInfo()
     this.later(netInitDelayMs, () => void this.netInit())
