@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { currentPath, mat, startHarness, type Harness, type OpenApp } from './harness'
 
 const MAT_ID = 'D0:7A:4E:E0:00:01'
+// The demo build's mat under the iOS rules, where a peripheral is named by a UUID.
+const IOS_MAT_ID = '6F1D2C3B-4A59-4E68-9D7C-8B1A2F3E4D5C'
 
 let h: Harness
 beforeAll(async () => {
@@ -153,7 +155,7 @@ async function bindOnServer(token: string) {
     headers: { ...headers, token },
     body: JSON.stringify({
       sn: 'SN0001',
-      mac: MAT_ID,
+      mac: IOS_MAT_ID,
       model: 'Dovrane',
       softwareVersion: '1.0.0',
       hardwareVersion: 'H1',
@@ -199,6 +201,8 @@ describe('iOS reconnect loop', () => {
     expect(ticks(app)).toHaveLength(2)
     await advance(page, 300_000, 5_000)
     expect(ticks(app)).toHaveLength(22)
+    // The last attempt's scan runs for 8 s; back in reach after it, nothing tries any more.
+    await advance(page, 10_000)
     await mat(page, 'powerOn')
     await advance(page, 60_000)
     expect(ticks(app)).toHaveLength(22)
