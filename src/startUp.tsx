@@ -125,7 +125,9 @@ function exposeForTests(): void {
 async function hostSoftwareMat(platform: Platform): Promise<void> {
   if (!__DEMO__ || !(platform.ble instanceof MemoryCentral)) return
   const { installMatControls } = await import('../peers/mat')
-  platform.ble.host(installMatControls(window).peripheral)
+  // iOS names a peripheral by a UUID, Android by its MAC address (the mat's default).
+  const options = platform.rules === 'ios' ? { deviceId: '6F1D2C3B-4A59-4E68-9D7C-8B1A2F3E4D5C' } : {}
+  platform.ble.host(installMatControls(window, options).peripheral)
 }
 
 /**
