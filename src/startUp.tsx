@@ -11,8 +11,10 @@ import { DownloadManager } from './manager/DownloadManager'
 import { MyAudioHandler } from './manager/handler/MyAudioHandler'
 import { UserManager } from './manager/UserManager'
 import { VolumeManager } from './manager/VolumeManager'
+import type { AdapterState } from './platform/ble/BleCentral'
 import { MemoryCentral } from './platform/ble/MemoryCentral'
 import { appPlatform, setAppPlatform } from './platform/appPlatform'
+import type { PermissionKind, PermissionStatus } from './platform/permissions/Permissions'
 import type { Platform } from './platform/Platform'
 import { StoragePreferences, memoryTextStorage } from './platform/preferences/StoragePreferences'
 import { appConfig } from './res/appConfig'
@@ -128,6 +130,35 @@ async function hostSoftwareMat(platform: Platform): Promise<void> {
   // iOS names a peripheral by a UUID, Android by its MAC address (the mat's default).
   const options = platform.rules === 'ios' ? { deviceId: '6F1D2C3B-4A59-4E68-9D7C-8B1A2F3E4D5C' } : {}
   platform.ble.host(installMatControls(window, options).peripheral)
+  exposePhoneControls(platform, platform.ble)
+}
+
+declare global {
+  interface Window {
+    /** Demo and test builds: the phone's Bluetooth switch and permission answers, for browser tests. */
+    __dovranePhone?: {
+      setAdapterState(state: AdapterState): void
+      refusePermission(kind: PermissionKind): void
+    }
+  }
+}
+
+function exposePhoneControls(platform: Platform, central: MemoryCentral): void {
+  const refused = new Set<PermissionKind>()
+  const real = platform.permissions
+  const answer = (kind: PermissionKind, ask: () => Promise<PermissionStatus>) =>
+    refused.has(kind) ? Promise.resolve<PermissionStatus>('denied') : ask()
+  platform.permissions = {
+    status: (kind) => answer(kind, () => real.status(kind)),
+    request: (kind) => answer(kind, () => real.request(kind)),
+    isLocationServiceOn: () => real.isLocationServiceOn(),
+    openAppSettings: () => real.openAppSettings(),
+    openBluetoothSettings: () => real.openBluetoothSettings(),
+  }
+  window.__dovranePhone = {
+    setAdapterState: (state) => central.setAdapterState(state),
+    refusePermission: (kind) => void refused.add(kind),
+  }
 }
 
 /**
