@@ -52,6 +52,19 @@ async function startScan(page: Page) {
   await pairingPage(page).getByText('Next').click()
 }
 
+interface PhoneControls {
+  setAdapterState(state: string): void
+  refusePermission(kind: string): void
+}
+
+/** The demo build's phone controls: the Bluetooth switch and the permission answers. */
+function phone(page: Page, control: keyof PhoneControls, value: string) {
+  return page.evaluate(
+    ([c, v]) => (window as unknown as { __dovranePhone: PhoneControls }).__dovranePhone[c](v),
+    [control, value] as const,
+  )
+}
+
 const pageErrors = (app: OpenApp) => app.logs.filter((line) => line.startsWith('pageerror'))
 
 describe('pairing', () => {
@@ -101,6 +114,35 @@ describe('error sheets of the pairing flow', () => {
     await mat(page, 'powerOn')
     await page.getByText('Re-scan').click()
     await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
+    await app.close()
+  }, 60_000)
+
+  it('Bluetooth off: the Bluetooth dialog, no scan; Settings closes it and Next scans once it is on', async () => {
+    const app = await openHome()
+    const { page } = app
+    await phone(page, 'setAdapterState', 'off')
+    await startScan(page)
+    await page.getByText('wants to use Bluetooth.').waitFor()
+    await page.getByText("You can turn on Bluetooth in 'Settings.'").waitFor()
+    await onStep(page, 1)
+    await page.getByRole('button', { name: 'Settings' }).click()
+    await page.getByText('wants to use Bluetooth.').waitFor({ state: 'detached' })
+    await onStep(page, 1)
+    await phone(page, 'setAdapterState', 'on')
+    await pairingPage(page).getByText('Next').click()
+    await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
+    await app.close()
+  }, 60_000)
+
+  it('a refused location permission: the scan finds nothing and ends on the failed scan', async () => {
+    const app = await openHome()
+    const { page } = app
+    await phone(page, 'refusePermission', 'location')
+    await startScan(page)
+    await onStep(page, 3)
+    await onStep(page, 4, 12_000)
+    await page.getByText('4.Android users, please open and grant GPS permission.').waitFor()
+    expect(app.logs).toContain('location permission denied')
     await app.close()
   }, 60_000)
 
