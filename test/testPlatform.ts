@@ -23,7 +23,14 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       remove: (k) => Promise.resolve(void secrets.delete(k)),
     },
     deviceInfo: {
-      device: () => Promise.resolve({ platform: 'android', model: 'Pixel 8', brand: 'google', osVersion: '14', sdkLevel: 34 }),
+      device: () =>
+        Promise.resolve({
+          platform: 'android',
+          model: 'Pixel 8',
+          brand: 'google',
+          osVersion: '14',
+          sdkLevel: 34,
+        }),
       app: () => Promise.resolve({ packageName: 'com.dovrane.app', version: '1.0.0' }),
       preferredLocale: () => 'en-US',
       onLocaleChange: () => () => {},
@@ -44,7 +51,11 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     wechat: new Proxy({} as Platform['wechat'], { get: () => () => unavailable('wechat') }),
     appleSignIn: new Proxy({} as Platform['appleSignIn'], { get: () => () => unavailable('appleSignIn') }),
     http: { send: () => unavailable('http') },
-    lifecycle: { onBackButton: () => () => {}, onActiveChange: () => () => {}, exitApp: () => Promise.resolve() },
+    lifecycle: {
+      onBackButton: () => () => {},
+      onActiveChange: () => () => {},
+      exitApp: () => Promise.resolve(),
+    },
     ...overrides,
   }
   return platform
