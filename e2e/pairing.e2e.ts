@@ -117,6 +117,23 @@ describe('error sheets of the pairing flow', () => {
     await app.close()
   }, 60_000)
 
+  it('a pull-down on the results with the mat switched off empties the list, then shows the failed scan', async () => {
+    const app = await openHome()
+    const { page } = app
+    await startScan(page)
+    await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
+    await mat(page, 'powerOff')
+    const box = await pairingPage(page).getByText('Scan results').boundingBox()
+    if (!box) throw new Error('no results title')
+    await page.mouse.move(box.x + box.width / 2, box.y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 })
+    await page.mouse.up()
+    await page.getByText('The following devices are found (0)').waitFor()
+    await onStep(page, 4, 12_000)
+    await app.close()
+  }, 60_000)
+
   it('Bluetooth off: the Bluetooth dialog, no scan; Settings closes it and Next scans once it is on', async () => {
     const app = await openHome()
     const { page } = app
