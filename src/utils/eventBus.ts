@@ -63,11 +63,16 @@ class EventBus {
 export const eventBus = new EventBus()
 
 export function fireEvent(name: EventName, payload?: unknown): void {
-  eventBus.fire(new EventFn(payload === undefined ? { eventStr: name } : { eventStr: name, eventObj: payload }))
+  eventBus.fire(
+    new EventFn(payload === undefined ? { eventStr: name } : { eventStr: name, eventObj: payload }),
+  )
 }
 
 /** Listens to one or more event names; returns the cancel function. */
-export function onEvents(names: EventName[], handler: (name: EventName, payload: unknown) => void): () => void {
+export function onEvents(
+  names: EventName[],
+  handler: (name: EventName, payload: unknown) => void,
+): () => void {
   return eventBus.listen((event) => {
     if (names.includes(event.eventStr)) handler(event.eventStr, event.eventObj)
   })

@@ -14,7 +14,11 @@ export type AudioControlAction = 'play' | 'pause' | 'stop' | 'seekForward' | 'se
  * Session API where present.
  */
 export interface AudioService {
-  start(options: { notificationChannelName: string; androidIcon: string; seekStepSeconds: number }): Promise<void>
+  start(options: {
+    notificationChannelName: string
+    androidIcon: string
+    seekStepSeconds: number
+  }): Promise<void>
   configureSession(): Promise<void>
   setMediaItem(item: MediaItem | undefined): void
   playUrl(url: string): Promise<void>

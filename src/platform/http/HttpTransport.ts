@@ -3,7 +3,13 @@ export interface HttpRequest {
   url: string
   headers: Record<string, string>
   /** A JSON body, a multipart body, or nothing. */
-  body?: { kind: 'json'; value: unknown } | { kind: 'multipart'; fields: Record<string, string>; files: { field: string; fileName: string; mimeType: string; data: Uint8Array }[] }
+  body?:
+    | { kind: 'json'; value: unknown }
+    | {
+        kind: 'multipart'
+        fields: Record<string, string>
+        files: { field: string; fileName: string; mimeType: string; data: Uint8Array }[]
+      }
   timeoutMs: number
   responseType: 'text' | 'bytes'
 }
