@@ -2,6 +2,7 @@ import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { AnswerDTO } from '../model/AnswerDTO'
 import { BoundDevice } from '../model/BoundDevice'
 import { isJsonObject, read, asObject } from '../model/jsonReader'
+import { S } from '../generated/S'
 import { SpecialSubject } from '../model/SpecialSubject'
 import { UserInfoModel } from '../model/UserInfoModel'
 import { appPlatform } from '../platform/appPlatform'
@@ -170,7 +171,7 @@ export class ApiRepository {
       debugLog('Apple credential dropped: state does not match')
       return
     }
-    showLoading('loading...')
+    showLoading(S.current.loading)
     let response: BaseResponse<string>
     try {
       response = await ApiRepository.appleLogin(

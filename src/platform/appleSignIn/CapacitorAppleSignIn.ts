@@ -18,8 +18,12 @@ export class CapacitorAppleSignIn implements AppleSignIn {
         state: options.state,
         nonce: options.nonce,
       })
-      // Handed on only as the system returned it, so the caller's state check means something.
-      const state = (response as { state?: string | null }).state
+      // The plugin does not hand back the request's state. The identity token carries the nonce
+      // of the request it answers, so a matching nonce vouches for the state; otherwise none is
+      // passed on and the caller drops the credential.
+      const returned = (response as { state?: string | null }).state
+      const state =
+        returned ?? (tokenNonce(response.identityToken) === options.nonce ? options.state : undefined)
       return {
         identityToken: response.identityToken,
         authorizationCode: response.authorizationCode,
@@ -32,5 +36,24 @@ export class CapacitorAppleSignIn implements AppleSignIn {
     } catch {
       return undefined
     }
+  }
+}
+
+/** The "nonce" claim of a JSON web token, read without checking its signature (the server does). */
+export function tokenNonce(identityToken: string): string | undefined {
+  const body = identityToken.split('.')[1]
+  if (!body) return undefined
+  try {
+    const json = atob(
+      body
+        .replace(/-/g, '+')
+        .replace(/_/g, '/')
+        .padEnd(Math.ceil(body.length / 4) * 4, '='),
+    )
+    const claims: unknown = JSON.parse(json)
+    const nonce = claims && typeof claims === 'object' ? (claims as { nonce?: unknown }).nonce : undefined
+    return typeof nonce === 'string' ? nonce : undefined
+  } catch {
+    return undefined
   }
 }
