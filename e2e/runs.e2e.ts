@@ -69,7 +69,7 @@ async function bindMat(token: string): Promise<void> {
     headers: { ...headers, token },
     body: JSON.stringify({
       sn: 'DVR0001',
-      mac: 'SOFT-MAT',
+      mac: 'D0:7A:4E:E0:00:01',
       model: 'Dovrane',
       softwareVersion: '1.0.0',
       hardwareVersion: '1.0',
@@ -207,7 +207,7 @@ describe('the road of one relax run', () => {
     await mat(page, 'stopReports')
     await page.waitForURL((url) => url.pathname === '/main', { timeout: 12000 })
     // The intensity sheet went with the page.
-    await expect(page.getByTestId('intensity-sheet').count()).resolves.toBe(0)
+    await page.getByTestId('intensity-sheet').waitFor({ state: 'detached' })
     expect(await commands(page)).toEqual(['stop'])
     await expect.poll(async () => (await newRecords(before))[0]?.close_type).toBe(0)
     noPageErrors(app)
@@ -281,7 +281,11 @@ describe('first-play tips', () => {
   it('walk the four steps in order; the intensity goes to 50; only the last step stores them as done', async () => {
     const app = await connectedHome({ preferences: { FIRST_PLAY_TIP_DONE: false } })
     const { page } = app
-    await startRun(page, 1)
+    // A first connection shows the home page's own tips; their second step is the level press.
+    await page.getByTestId('tips-step-0').waitFor()
+    await page.getByRole('button', { name: 'Got it.' }).click()
+    await page.getByTestId('tips-step-1').locator('[data-testid^="level-"]').first().click()
+    await page.waitForURL((url) => url.pathname === '/chill' || url.pathname === '/sleep')
     await clearMatLog(page)
     await page.getByTestId('first-play-tip-0').waitFor({ timeout: 8000 })
     await expect
@@ -303,11 +307,12 @@ describe('first-play tips', () => {
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 })
     await page.mouse.up()
     await page.getByTestId('first-play-tip-2').waitFor({ timeout: 4000 })
-    await page.getByRole('button', { name: 'Got it.' }).click()
+    // The hand lies over "Got it." and points at it; either moves on.
+    await page.getByTestId('first-play-tip-2').getByTestId('tip-hand').click()
     await page.getByTestId('first-play-tip-3').waitFor()
     const stored = () => page.evaluate(() => localStorage.getItem('dovrane.FIRST_PLAY_TIP_DONE'))
     expect(await stored()).toContain('false')
-    await page.getByRole('button', { name: 'Got it.' }).click()
+    await page.getByTestId('first-play-tip-3').getByRole('button', { name: 'Got it.' }).click()
     await page.getByTestId('first-play-tip-3').waitFor({ state: 'detached' })
     expect(await stored()).toContain('true')
     noPageErrors(app)
@@ -332,7 +337,8 @@ describe('onboarding', () => {
     await submit.click()
     await page.getByTestId('notice-page').waitFor()
     await expect(page.getByTestId('notice-read').textContent()).resolves.toBe('I Have Read (5s)')
-    await page.getByTestId('notice-read').click()
+    // A tap during the countdown does nothing (the button is marked disabled, so it is dispatched).
+    await page.getByTestId('notice-read').dispatchEvent('click')
     await expect(page.getByTestId('notice-page').isVisible()).resolves.toBe(true)
     await page.getByText('I Have Read', { exact: true }).waitFor({ timeout: 7000 })
     await page.getByTestId('notice-read').click()

@@ -187,6 +187,8 @@ export class RunPageController {
     this.takeQuestionnaire()
     this.playSubscription = this.deps.device?.listenPlayState((report) => this.onReport(report))
     if (!this.deps.prefs.isPlayMusic()) this.play(this.deps.playLevel(), this.deps.musicMode())
+    // The first drawing shows the countdown's 3.
+    this.redraw()
   }
 
   dispose(): void {
