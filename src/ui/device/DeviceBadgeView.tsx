@@ -53,7 +53,7 @@ const card: CSSProperties = {
   textAlign: 'left',
 }
 
-const small: CSSProperties = { fontSize: sp(11), color: grey, whiteSpace: 'nowrap' }
+const small: CSSProperties = { fontSize: sp(10), color: grey, whiteSpace: 'nowrap' }
 
 /** The corner card: the add face without a mat, the device face with one. */
 export function DeviceBadgeView({ face, onTap }: { face: DeviceBadgeFace; onTap: () => void }) {
@@ -97,7 +97,7 @@ export function DeviceBadgeView({ face, onTap }: { face: DeviceBadgeFace; onTap:
       data-face="device"
       data-link={face.linkText}
     >
-      <img src={asset('assets/images/icon_small.png')} alt="" style={{ height: h(44), width: 'auto' }} />
+      <img src={asset('assets/images/icon_small.png')} alt="" style={{ height: h(32), width: 'auto' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(2), marginLeft: offset }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(2) }}>
           <BluetoothGlyph colour={accent} size={sp(14)} />

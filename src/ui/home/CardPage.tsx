@@ -157,7 +157,8 @@ export function CardPage({ services }: { services?: HomeServices }) {
       >
         {UIUtil.buildPhoto(r(62), r(62))}
       </button>
-      <div className="home-badge" style={{ top: h(57), left: w(chinese ? 250 : 245) }}>
+      {/* The card hugs the right edge and grows leftwards with its texts. */}
+      <div className="home-badge" style={{ top: h(57), right: 0, maxWidth: w(200) }}>
         <DeviceBadge />
       </div>
       <div className="home-tabs" style={{ top: h(146) }}>
