@@ -1,0 +1,111 @@
+// Main-thread time per play report on the relax run page while its ring animates, in Chromium at
+// 390 x 844 with the software mat and the reference server. The mat reports once a second; each
+// round compares the main thread's busy time over a window of reports with an equal window in
+// which the mat is silent (shorter than the watchdog's 9 s), so the clouds' and the page's own
+// steady cost cancel out. Target: well under one 16.7 ms frame.
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { CDPSession, Page } from 'playwright-core'
+import { build } from 'vite'
+import { mat, startHarness } from '../e2e/harness'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const rounds = 4
+const windowMs = 5000
+
+const headers = {
+  'content-type': 'application/json',
+  model: 'bench',
+  OS: 'releaseV14sdkV34',
+  brand: 'bench',
+  packageName: 'com.dovrane.app',
+  version: '1.0.0',
+  timeZone: '0.0',
+  language: 'en_US',
+  channelNo: '10',
+  tag: 'UTC',
+}
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const task = metrics.find((m) => m.name === 'TaskDuration')
+  if (!task) throw new Error('Chromium reports no TaskDuration')
+  return task.value * 1000
+}
+
+const reportsSent = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __dovraneMat: { sent: { hex: string }[] } }).__dovraneMat.sent.filter((f) =>
+        f.hex.startsWith('72'),
+      ).length,
+  )
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' })
+const h = await startHarness()
+try {
+  const token = await h.signIn()
+  const bound = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
+    method: 'POST',
+    headers: { ...headers, token },
+    body: JSON.stringify({
+      sn: 'DVR0001',
+      mac: 'D0:7A:4E:E0:00:01',
+      model: 'Dovrane',
+      softwareVersion: '1.0.0',
+      hardwareVersion: '1.0',
+    }),
+  })
+  if (((await bound.json()) as { code: string }).code !== '200') throw new Error('the mat could not be bound')
+  const app = await h.open({ token, preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true } })
+  const { page } = app
+  await page
+    .getByTestId('device-badge-link')
+    .getByText('Connected', { exact: true })
+    .waitFor({ timeout: 15000 })
+  await page.getByRole('tab', { name: 'Relax' }).click()
+  await page.getByTestId('level-1-1').click()
+  await page.getByTestId('chill-page').waitFor()
+  await page.locator('[data-counting="false"]').waitFor({ timeout: 8000 })
+
+  // The demo build keeps its debug log on, which a release build does not: mute its console
+  // output, whose trip to the test browser would otherwise dominate the figure.
+  await page.evaluate(() => {
+    console.debug = () => {}
+  })
+  const cdp = await app.context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const perReport: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    const reports0 = await reportsSent(page)
+    const playing0 = await busyMs(cdp)
+    await page.waitForTimeout(windowMs)
+    const playing = (await busyMs(cdp)) - playing0
+    const reports = (await reportsSent(page)) - reports0
+    await mat(page, 'stopReports')
+    const quiet0 = await busyMs(cdp)
+    await page.waitForTimeout(windowMs)
+    const quiet = (await busyMs(cdp)) - quiet0
+    await mat(page, 'resumeReports')
+    // Let the first report after the silence come in before the next window.
+    await page.waitForTimeout(1200)
+
+    if (reports > 0) perReport.push(Math.max(0, playing - quiet) / reports)
+  }
+  if ((await page.getByTestId('chill-page').count()) !== 1)
+    throw new Error('the run page closed during the bench')
+  const value = median(perReport)
+  console.log(`run page: ${value.toFixed(2)} ms per play report`)
+  console.log(`run page rounds: ${perReport.map((v) => v.toFixed(2)).join(', ')} ms (target well under 16.7)`)
+  await app.close()
+} finally {
+  await h.close()
+}
