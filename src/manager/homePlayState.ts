@@ -2,17 +2,7 @@
  * How the home page follows what the mat is playing, as a pure function of its state and one
  * event. The page wires the effects (timers, alerts, the end-of-run question) and renders the state.
  */
-
-/** Play report states the home page tells apart. */
-export const playState = {
-  playing: 0,
-  noCard: 1,
-  fileNotFound: 2,
-  networkError: 3,
-  paused: 0x10,
-  quickStart: 0x11,
-  stopped: 0x12,
-} as const
+import { PlayState } from '../ble/model/PlayInfo'
 
 /** Content type index, the same numbers the whole app uses. */
 export const contentType = { none: 0, relax: 1, sleep: 2 } as const
@@ -141,13 +131,13 @@ function isNewContent(state: HomePlayState, report: PlayReport): boolean {
 
 function onReport(state: HomePlayState, report: PlayReport, effects: HomePlayEffect[]): HomePlayState {
   let s: HomePlayState = { ...state, playTimerCount: 0 }
-  const newContent = report.state === playState.playing && isNewContent(s, report)
+  const newContent = report.state === PlayState.playing && isNewContent(s, report)
   // A new run's ratio starts from its own report, so an earlier run's end never carries over.
   if (newContent) s.progressRatio = report.progress > 0 ? ratioOf(report) : 0
   else if (report.progress > 0) s.progressRatio = ratioOf(report)
 
   switch (report.state) {
-    case playState.quickStart: {
+    case PlayState.quickStart: {
       s = { ...s, relaxBackShown: false, sleepBackShown: false }
       if (s.playMode !== 1) {
         effects.push({ kind: 'quickStartAlert' })
@@ -155,7 +145,7 @@ function onReport(state: HomePlayState, report: PlayReport, effects: HomePlayEff
       }
       return { ...s, playMode: 1 }
     }
-    case playState.playing: {
+    case PlayState.playing: {
       if (!newContent) return s
       const relax = report.type === contentType.relax
       s = {
@@ -180,14 +170,14 @@ function onReport(state: HomePlayState, report: PlayReport, effects: HomePlayEff
         backControl: { kind: relax ? 1 : 2, colour: 'accent' },
       }
     }
-    case playState.paused: {
+    case PlayState.paused: {
       if (report.type === contentType.relax && !s.relaxBackShown)
         return { ...s, relaxBackShown: true, tab: 0, backControl: { kind: 1, colour: 'accent' } }
       if (report.type === contentType.sleep && !s.sleepBackShown)
         return { ...s, sleepBackShown: true, tab: 1, backControl: { kind: 2, colour: 'accent' } }
       return s
     }
-    case playState.stopped: {
+    case PlayState.stopped: {
       s = idle({ ...s, relaxBackShown: false, sleepBackShown: false }, effects)
       if (s.progressRatio >= endOfRunRatio) effects.push({ kind: 'popQuestion', runKind: s.runKind })
       // The ratio belongs to the run that just ended.
