@@ -39,7 +39,11 @@ interface Fixture {
 }
 
 function fixture(
-  options: { questionnaire?: QuestionnaireVO | undefined; device?: boolean; quickStartId?: number | undefined } = {},
+  options: {
+    questionnaire?: QuestionnaireVO | undefined
+    device?: boolean
+    quickStartId?: number | undefined
+  } = {},
 ): Fixture {
   const calls: string[] = []
   let onReport: ((r: RunReport) => void) | undefined
