@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useState, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
+import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
+import { useReadLock } from '../../utils/useReadLock'
 import { WifiPlayTexts } from './WifiPlayTexts'
 
 const noticeSeconds = 5
 const background = cssColor(0xffe6eaed)
 const tint = 'rgba(0, 0, 0, 0.04)'
-const refuse = () => {}
 const backgroundVar = { '--background': background } as CSSProperties
 
 /**
@@ -18,19 +18,7 @@ const backgroundVar = { '--background': background } as CSSProperties
  * button records that it was read. Pushed without a route name; closing it starts no play.
  */
 export function UseWifiNoticePage() {
-  const [countdown, setCountdown] = useState(noticeSeconds)
-
-  useEffect(() => {
-    let left = noticeSeconds
-    const timer = setInterval(() => {
-      left -= 1
-      if (left <= 0) clearInterval(timer)
-      setCountdown(left)
-    }, 1000)
-    return () => clearInterval(timer)
-  }, [])
-
-  useBackHandler(countdown > 0 ? refuse : undefined)
+  const countdown = useReadLock(noticeSeconds)
 
   const onRead = () => {
     SharedPreferenceManager.getInstance().setFirstUseWifiPlay()

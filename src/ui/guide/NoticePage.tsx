@@ -1,28 +1,15 @@
-import { useEffect, useState } from 'react'
 import { S } from '../../generated/S'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
+import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
+import { useReadLock } from '../../utils/useReadLock'
 import './guide.css'
 
 export const noticeSeconds = 5
-const refuse = () => {}
 
 /** The use instructions: they cannot be left during their first five seconds. */
 export function NoticePage() {
-  const [countdown, setCountdown] = useState(noticeSeconds)
-
-  useEffect(() => {
-    let left = noticeSeconds
-    const timer = setInterval(() => {
-      left -= 1
-      if (left <= 0) clearInterval(timer)
-      setCountdown(left)
-    }, 1000)
-    return () => clearInterval(timer)
-  }, [])
-
-  useBackHandler(countdown > 0 ? refuse : undefined)
+  const countdown = useReadLock(noticeSeconds)
 
   const enabled = countdown <= 0
   return (
