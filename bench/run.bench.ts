@@ -13,19 +13,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const rounds = 4
 const windowMs = 5000
 
-const headers = {
-  'content-type': 'application/json',
-  model: 'bench',
-  OS: 'releaseV14sdkV34',
-  brand: 'bench',
-  packageName: 'com.dovrane.app',
-  version: '1.0.0',
-  timeZone: '0.0',
-  language: 'en_US',
-  channelNo: '10',
-  tag: 'UTC',
-}
-
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
@@ -53,18 +40,7 @@ await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logL
 const h = await startHarness()
 try {
   const token = await h.signIn()
-  const bound = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
-    method: 'POST',
-    headers: { ...headers, token },
-    body: JSON.stringify({
-      sn: 'DVR0001',
-      mac: 'D0:7A:4E:E0:00:01',
-      model: 'Dovrane',
-      softwareVersion: '1.0.0',
-      hardwareVersion: '1.0',
-    }),
-  })
-  if (((await bound.json()) as { code: string }).code !== '200') throw new Error('the mat could not be bound')
+  await h.bindMat(token, { sn: 'DVR0001' })
   const app = await h.open({ token, preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true } })
   const { page } = app
   await page

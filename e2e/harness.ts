@@ -90,7 +90,8 @@ export function storedPreference(value: string | number | boolean): string {
   return JSON.stringify({ t, v: value })
 }
 
-const sharedHeaders = {
+/** The shared headers of every app request, as the reference server checks them. */
+export const sharedHeaders = {
   model: 'e2e',
   OS: 'releaseV14sdkV34',
   brand: 'e2e',
@@ -101,6 +102,12 @@ const sharedHeaders = {
   channelNo: '10',
   tag: 'UTC',
 }
+
+/** Headers of a JSON call to the reference server's API. */
+export const apiHeaders = { 'content-type': 'application/json', ...sharedHeaders }
+
+/** The software mat the demo build hosts, as a bound mat of the account. */
+export const demoMat = { sn: 'DV0001', mac: 'D0:7A:4E:E0:00:01', model: 'Dovrane', hardwareVersion: '1.0' }
 
 export interface Harness {
   browser: Browser
@@ -113,6 +120,10 @@ export interface Harness {
   signIn(account?: { email: string; password: string }): Promise<string>
   /** The live verification code last sent to an e-mail address or phone number. */
   codeFor(to: string): Promise<string | undefined>
+  /** A test control of the reference server: GET without a body, POST with one. */
+  control(path: string, body?: unknown): Promise<unknown>
+  /** Binds a mat to the account of the token, straight on the server. */
+  bindMat(token: string, mat?: Partial<typeof demoMat>): Promise<void>
   close(): Promise<void>
 }
 
@@ -181,7 +192,7 @@ export async function startHarness(): Promise<Harness> {
     async signIn(account = DEMO_ACCOUNT) {
       const response = await fetch(`${server.url}/api/user/login/email`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...sharedHeaders },
+        headers: apiHeaders,
         body: JSON.stringify({ email: account.email, password: account.password }),
       })
       const reply = (await response.json()) as { code?: string; data?: unknown }
@@ -194,6 +205,26 @@ export async function startHarness(): Promise<Harness> {
       const response = await fetch(`${server.url}/test/codes?${new URLSearchParams({ to })}`)
       const reply = (await response.json()) as { code?: string | null }
       return reply.code ?? undefined
+    },
+
+    async control(path, body) {
+      const response = await fetch(server.url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        ...(body === undefined
+          ? {}
+          : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      })
+      return response.json()
+    },
+
+    async bindMat(token, mat = {}) {
+      const response = await fetch(`${server.url}/api/user/deviceBind/bind`, {
+        method: 'POST',
+        headers: { ...apiHeaders, token },
+        body: JSON.stringify({ ...demoMat, softwareVersion: '1.0.0', ...mat }),
+      })
+      const reply = (await response.json()) as { code?: string }
+      if (reply.code !== '200') throw new Error(`binding refused: ${reply.code}`)
     },
 
     async close() {

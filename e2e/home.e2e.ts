@@ -1,40 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { currentPath, mat, startHarness, type Harness, type OpenApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { apiHeaders, currentPath, mat, type OpenApp } from './harness'
+import { harnessForFile } from './harnessForFile'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.server.reset()
-})
+const h = harnessForFile({ resetServer: true })
 
-const headers = {
-  'content-type': 'application/json',
-  model: 'e2e',
-  OS: 'releaseV14sdkV34',
-  brand: 'e2e',
-  packageName: 'com.dovrane.app',
-  version: '1.0.0',
-  timeZone: '0.0',
-  language: 'en_US',
-  channelNo: '10',
-  tag: 'UTC',
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(h.server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  })
-  return res.json()
-}
+const control = (path: string, body?: unknown) => h.control(path, body)
 
 interface ServerState {
   quickStarts?: { id: number; param: number; closeType?: number | null }[]
@@ -49,22 +20,6 @@ async function signedIn(flags: Record<string, unknown> = {}): Promise<string> {
   const token = await h.signIn()
   if (Object.keys(flags).length > 0) await control('/test/user', { email: 'demo@dovrane.test', ...flags })
   return token
-}
-
-// The software mat the demo build hosts: its address and serial number.
-async function bindMat(token: string): Promise<void> {
-  const res = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
-    method: 'POST',
-    headers: { ...headers, token },
-    body: JSON.stringify({
-      sn: 'DV0001',
-      mac: 'D0:7A:4E:E0:00:01',
-      model: 'Dovrane',
-      softwareVersion: '1.0.0',
-      hardwareVersion: '1.0',
-    }),
-  })
-  expect(((await res.json()) as { code: string }).code).toBe('200')
 }
 
 /** Opens the app signed in, at a fixed local time, and waits for the home page. */
@@ -126,7 +81,7 @@ describe('run start', () => {
 
   it('a mat that stops answering: the press offers to connect and starts nothing', async () => {
     const token = await signedIn()
-    await bindMat(token)
+    await h.bindMat(token)
     const app = await openHome(token)
     await connected(app.page)
     await mat(app.page, 'powerOff')
@@ -141,7 +96,7 @@ describe('run start', () => {
 
   it('a relax press with a bound mat makes the record on the server and opens "/chill"', async () => {
     const token = await signedIn()
-    await bindMat(token)
+    await h.bindMat(token)
     const app = await openHome(token)
     const before = await requestsTo('/api/user/userAction/quickStart')
     await level(app.page, 1, 1).click()
@@ -155,7 +110,7 @@ describe('run start', () => {
 
   it('a server that refuses the record shows its message and leaves no overlay', async () => {
     const token = await signedIn()
-    await bindMat(token)
+    await h.bindMat(token)
     const app = await openHome(token)
     await control('/test/next', {
       path: '/api/user/userAction/quickStart',
@@ -187,7 +142,7 @@ describe('run start', () => {
 describe('following the mat', () => {
   async function connectedHome() {
     const token = await signedIn()
-    await bindMat(token)
+    await h.bindMat(token)
     const app = await openHome(token)
     await app.page
       .getByTestId('device-badge-link')
@@ -257,11 +212,11 @@ describe('following the mat', () => {
 
   it('a special-subject item is sent for Wi-Fi play; its failure is shown when the mat returns', async () => {
     const token = await signedIn()
-    await bindMat(token)
+    await h.bindMat(token)
     for (const sn of ['DV0001', ''])
       await fetch(`${h.server.url}/api/wifi/configurationWifi`, {
         method: 'POST',
-        headers: { ...headers, token },
+        headers: { ...apiHeaders, token },
         body: JSON.stringify({ sn, wifiName: 'home' }),
       })
     const app = await openHome(token, { preferences: { IS_FIRST_USE_WIFI_PLAY: 'YES' } })

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { currentPath, mat, startHarness, type Harness, type OpenApp } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { currentPath, mat, type OpenApp } from './harness'
+import { harnessForFile } from './harnessForFile'
 
 const MAT_ID = 'D0:7A:4E:E0:00:01'
 // The demo build's mat under the iOS rules, where a peripheral is named by a UUID.
 const IOS_MAT_ID = '6F1D2C3B-4A59-4E68-9D7C-8B1A2F3E4D5C'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = harnessForFile()
 beforeEach(async () => {
   await fetch(`${h.server.url}/test/reset`, { method: 'POST' })
 })
@@ -194,41 +189,12 @@ describe('error sheets of the pairing flow', () => {
   }, 60_000)
 })
 
-// The shared headers every server call carries (the reference server checks them).
-const headers = {
-  'content-type': 'application/json',
-  model: 'e2e',
-  OS: 'releaseV14sdkV34',
-  brand: 'e2e',
-  packageName: 'com.dovrane.app',
-  version: '1.0.0',
-  timeZone: '0.0',
-  language: 'en_US',
-  channelNo: '10',
-  tag: 'UTC',
-}
-
-async function bindOnServer(token: string) {
-  const response = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
-    method: 'POST',
-    headers: { ...headers, token },
-    body: JSON.stringify({
-      sn: 'SN0001',
-      mac: IOS_MAT_ID,
-      model: 'Dovrane',
-      softwareVersion: '1.0.0',
-      hardwareVersion: 'H1',
-    }),
-  })
-  expect(((await response.json()) as { code: string }).code).toBe('200')
-}
-
 const ticks = (app: OpenApp) => app.logs.filter((line) => line.startsWith('ios reconnect tick'))
 
 /** Opens the home page on iOS with the bound mat switched off and the page's clock paused. */
 async function openIosWithMatAway(): Promise<OpenApp> {
   const token = await h.signIn()
-  await bindOnServer(token)
+  await h.bindMat(token, { sn: 'SN0001', mac: IOS_MAT_ID, hardwareVersion: 'H1' })
   const app = await h.open({ token, platform: 'ios' })
   const { page } = app
   await page.clock.install()

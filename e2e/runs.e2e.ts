@@ -1,40 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { currentPath, mat, startHarness, type Harness, type OpenApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { currentPath, mat, type OpenApp } from './harness'
+import { harnessForFile } from './harnessForFile'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.server.reset()
-})
+const h = harnessForFile({ resetServer: true })
 
-const headers = {
-  'content-type': 'application/json',
-  model: 'e2e',
-  OS: 'releaseV14sdkV34',
-  brand: 'e2e',
-  packageName: 'com.dovrane.app',
-  version: '1.0.0',
-  timeZone: '0.0',
-  language: 'en_US',
-  channelNo: '10',
-  tag: 'UTC',
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(h.server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  })
-  return res.json()
-}
+const control = (path: string, body?: unknown) => h.control(path, body)
 
 interface Answer {
   questionnaire_id: number
@@ -63,21 +34,6 @@ async function newRecords(before: number): Promise<QuickStart[]> {
   return (await serverState()).quickStarts.slice(before)
 }
 
-async function bindMat(token: string): Promise<void> {
-  const res = await fetch(`${h.server.url}/api/user/deviceBind/bind`, {
-    method: 'POST',
-    headers: { ...headers, token },
-    body: JSON.stringify({
-      sn: 'DVR0001',
-      mac: 'D0:7A:4E:E0:00:01',
-      model: 'Dovrane',
-      softwareVersion: '1.0.0',
-      hardwareVersion: '1.0',
-    }),
-  })
-  expect(((await res.json()) as { code: string }).code).toBe('200')
-}
-
 interface Received {
   command: string
   hex: string
@@ -101,7 +57,7 @@ async function connectedHome(
 ) {
   const token = await h.signIn()
   if (options.flags) await control('/test/user', { email: 'demo@dovrane.test', ...options.flags })
-  await bindMat(token)
+  await h.bindMat(token, { sn: 'DVR0001' })
   const app = await h.open({
     token,
     preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true, ...options.preferences },

@@ -1,37 +1,18 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../peers/server/server'
-import { currentPath, startHarness, type Harness, type OpenApp } from './harness'
+import { apiHeaders, currentPath, type OpenApp } from './harness'
+import { harnessForFile } from './harnessForFile'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = harnessForFile()
 
 let serial = 0
 const freshEmail = () => `user${Date.now()}${serial++}@dovrane.test`
 
-// The headers every app request carries; the server checks them.
-const appHeaders = {
-  model: 'e2e',
-  OS: 'releaseV14sdkV34',
-  brand: 'e2e',
-  packageName: 'com.dovrane.app',
-  version: '1.0.0',
-  timeZone: '0.0',
-  language: 'en_US',
-  channelNo: '10',
-  tag: 'UTC',
-  'content-type': 'application/json',
-}
-
 /** Creates an account straight on the server, as a finished registration would. */
 async function createAccount(email: string, password: string): Promise<void> {
   await fetch(`${h.server.url}/api/user/email/register/code?${new URLSearchParams({ email })}`, {
-    headers: appHeaders,
+    headers: apiHeaders,
   })
   const emailCode = await h.codeFor(email)
   const reply = await fetch(`${h.server.url}/api/user/register/email`, {

@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+/**
+ * The harness of one test file: started before its tests, closed after them, and with
+ * `resetServer` a fresh server store before each test.
+ */
+export function harnessForFile(options: { resetServer?: boolean } = {}): Harness {
+  let current: Harness | undefined
+  beforeAll(async () => {
+    current = await startHarness()
+  })
+  afterAll(async () => {
+    await current?.close()
+  })
+  if (options.resetServer)
+    beforeEach(async () => {
+      await current?.server.reset()
+    })
+  return new Proxy({} as Harness, {
+    get(_, key) {
+      if (!current) throw new Error('the harness is not started yet')
+      return Reflect.get(current, key) as unknown
+    },
+  })
+}
