@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPath, mat, navigateInApp, startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { currentPath, mat, navigateInApp } from './harness'
+import { harnessForFile } from './harnessForFile'
 
 // Notes each page root as it appears, so a test can tell what showed before what.
 function recordPages() {
@@ -13,13 +14,7 @@ function recordPages() {
   }).observe(document, { subtree: true, childList: true })
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = harnessForFile()
 
 describe('first page', () => {
   it('a fresh profile in en-US shows the blank placeholder, then the registration page', async () => {
@@ -48,7 +43,7 @@ describe('first page', () => {
     const token = await h.signIn()
     const app = await h.open({ locale: 'en-US', token })
     await app.page.waitForURL((url) => url.pathname === '/main')
-    const state = (await (await fetch(`${h.server.url}/test/state`)).json()) as {
+    const state = (await h.control('/test/state')) as {
       requests: { path: string; token: boolean }[]
     }
     expect(state.requests).toContainEqual(
@@ -119,6 +114,29 @@ describe('language change while running', () => {
     )
     await expect.poll(() => page.getByTestId('register-page').innerText()).not.toBe(english)
     expect(currentPath(page)).toBe('/register')
+    await app.close()
+  })
+})
+
+describe('signed in elsewhere', () => {
+  it('a replaced token logs out: one toast, token gone, the e-mail sign-in page on a cleared stack', async () => {
+    const token = await h.signIn()
+    const app = await h.open({ locale: 'en-US', token })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/main')
+    // The same account signs in on another phone: the server replaces this phone's token.
+    await h.signIn()
+    await page.reload()
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 10_000 })
+    await page.getByTestId('toast').getByText('User has logged in on another device.').waitFor()
+    expect(await page.getByTestId('toast').count()).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('dovrane.TOKEN'))).toBeNull()
+    const names = await page.evaluate(() =>
+      (
+        window as unknown as { __dovraneRouter: { routeNames: () => unknown[] } }
+      ).__dovraneRouter.routeNames(),
+    )
+    expect(names).toEqual(['/login'])
     await app.close()
   })
 })
