@@ -8,7 +8,8 @@ type Sink = (line: string) => void
 // Scripts run outside Vite (benchmarks under tsx) have no import.meta.env.
 const env = import.meta.env as ImportMetaEnv | undefined
 let enabled = env ? env.DEV || env.MODE === 'test' || env.MODE === 'demo' : false
-let sinks: Sink[] = [(line) => console.debug(line)]
+// Unit tests read the log through captureDebugLog; printed, it would only bury their report.
+let sinks: Sink[] = env?.MODE === 'test' ? [] : [(line) => console.debug(line)]
 
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return
