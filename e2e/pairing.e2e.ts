@@ -185,6 +185,10 @@ describe('error sheets of the pairing flow', () => {
     await page.getByTestId('toast').getByText('Binding refused').waitFor({ timeout: 20_000 })
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
     expect(await boundMacs()).toEqual([])
+    // The refused mat is let go, so the home page does not show it as paired.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="device-badge-link"]')?.textContent?.trim() !== 'Connected',
+    )
     await app.close()
   }, 60_000)
 })

@@ -199,7 +199,7 @@ describe('pairing a mat', () => {
     expect(manager.boundDevices).toHaveLength(2)
   })
 
-  it('takes a mat the server refused off the list, shows the server text and fires nothing', async () => {
+  it('disconnects a mat the server refused, takes it off the list, shows the server text and fires nothing', async () => {
     const { manager } = registry({
       bindDevice: () => Promise.resolve({ ok: false, message: 'Device bound elsewhere' }),
     })
@@ -209,12 +209,14 @@ describe('pairing a mat', () => {
       cb({ hardware: 'h', product: 'p', firmware: 'f' }),
     )
     vi.spyOn(device, 'getInfo').mockImplementation(() => {})
+    const disconnect = vi.spyOn(device, 'disconnect').mockResolvedValue()
     const toasts: string[] = []
     const stopToasts = onFeedback((s) => toasts.push(...s.toasts.map((t) => t.text)))
     const bound = vi.fn()
     const stop = onEvents(['deviceBound'], bound)
     await manager.active(device)
     await vi.advanceTimersByTimeAsync(5000)
+    expect(disconnect).toHaveBeenCalledOnce()
     expect(manager.boundDevices).toEqual([])
     expect(toasts).toContain('Device bound elsewhere')
     expect(bound).not.toHaveBeenCalled()

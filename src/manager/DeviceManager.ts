@@ -143,7 +143,7 @@ export class DeviceManager {
     return Promise.resolve()
   }
 
-  /** True when the server took the binding; a refused one takes the mat off the list again. */
+  /** True when the server took the binding; a refused one is disconnected and taken off the list again. */
   async bindDevice(device: DovraneDevice, firmware: DeviceFirmware): Promise<boolean> {
     debugLog('bindDevice')
     const outcome = await this.api.bindDevice(
@@ -155,6 +155,8 @@ export class DeviceManager {
     )
     debugLog('bindDevice ' + outcome.ok)
     if (!outcome.ok) {
+      // Left connected, a mat the account does not hold would look paired on the home page.
+      void device.disconnect()
       this.remove(device)
       if (outcome.message) showToast(outcome.message)
     }
