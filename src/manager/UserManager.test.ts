@@ -3,7 +3,7 @@ import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { PageVO } from '../model/QuickStartHistoryVO'
 import { ApiRepository } from '../net/ApiRepository'
 import { parseJson } from '../net/jsonText'
-import { DEMO_ACCOUNT, ServerKit } from '../net/serverTestKit'
+import { DEMO_ACCOUNT, ServerKit } from '../../test/serverTestKit'
 import { historyRows, UserManager } from './UserManager'
 
 let kit: ServerKit

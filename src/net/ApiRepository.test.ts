@@ -7,7 +7,7 @@ import { captureDebugLog } from '../utils/debugLog'
 import { isLoadingShown, showLoading } from '../utils/feedback'
 import { Api } from './Api'
 import { ApiRepository, photoForm } from './ApiRepository'
-import { DEMO_ACCOUNT, memoryFiles, ServerKit, toasts } from './serverTestKit'
+import { DEMO_ACCOUNT, memoryFiles, ServerKit, toasts } from '../../test/serverTestKit'
 
 let kit: ServerKit
 beforeAll(async () => {

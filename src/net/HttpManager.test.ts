@@ -6,7 +6,7 @@ import { BaseResponse, payload, type PayloadType } from './BaseResponse'
 import { HttpManager } from './HttpManager'
 import { parseJson } from './jsonText'
 import { isAllowedAddress } from './serverAddress'
-import { memoryFiles } from './serverTestKit'
+import { memoryFiles } from '../../test/serverTestKit'
 
 const toasts = () => feedbackState().toasts.map((t) => t.text)
 const networkFailed = 'Network connection timeout, please try again later'

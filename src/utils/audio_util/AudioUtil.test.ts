@@ -2,7 +2,7 @@
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { QuestionManager } from '../../manager/QuestionManager'
 import { ApiRepository } from '../../net/ApiRepository'
-import { DEMO_ACCOUNT, ServerKit, toasts } from '../../net/serverTestKit'
+import { DEMO_ACCOUNT, ServerKit, toasts } from '../../../test/serverTestKit'
 import { TravelRouter } from '../../router/TravelRouter'
 import { isLoadingShown } from '../feedback'
 import { AudioUtil } from './AudioUtil'

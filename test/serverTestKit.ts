@@ -1,14 +1,14 @@
 // Test support: the reference server on loopback and a client wired to it.
-import { DEMO_ACCOUNT, startServer, type RunningServer } from '../../peers/server/server'
-import { installTestPlatform } from '../../test/testPlatform'
-import { AudioManager } from '../manager/AudioManager'
-import { QuestionManager } from '../manager/QuestionManager'
-import { UserManager, type LogoutHooks } from '../manager/UserManager'
-import type { Platform } from '../platform/Platform'
-import { BrowserHttpTransport } from '../platform/http/BrowserHttpTransport'
-import { feedbackState, resetFeedback } from '../utils/feedback'
-import { Api } from './Api'
-import { HttpManager } from './HttpManager'
+import { DEMO_ACCOUNT, startServer, type RunningServer } from '../peers/server/server'
+import { installTestPlatform } from './testPlatform'
+import { AudioManager } from '../src/manager/AudioManager'
+import { QuestionManager } from '../src/manager/QuestionManager'
+import { UserManager, type LogoutHooks } from '../src/manager/UserManager'
+import type { Platform } from '../src/platform/Platform'
+import { BrowserHttpTransport } from '../src/platform/http/BrowserHttpTransport'
+import { feedbackState, resetFeedback } from '../src/utils/feedback'
+import { Api } from '../src/net/Api'
+import { HttpManager } from '../src/net/HttpManager'
 
 export { DEMO_ACCOUNT }
 
