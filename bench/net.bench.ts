@@ -2,7 +2,7 @@
 import { historyRows } from '../src/manager/historyRows'
 import { PageVO } from '../src/model/QuickStartHistoryVO'
 import { BaseResponse, payload } from '../src/net/BaseResponse'
-import { parseJson } from '../src/net/jsonText'
+import { parseJson } from '../src/base/jsonText'
 
 const records = Array.from({ length: 1000 }, (_, i) => ({
   createTime: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 22:${String(i % 60).padStart(2, '0')}`,

@@ -10,11 +10,11 @@ import { IonApp } from '@ionic/react'
 import { useEffect, useLayoutEffect, useState } from 'react'
 import './app.css'
 import { chooseFirstPage, type FirstPath } from './firstPage'
-import { routeTable } from './router/routes'
+import { routeTable } from './routes'
 import { TravelOutlet } from './router/TravelOutlet'
 import { TravelRouter } from './router/TravelRouter'
 import { SlidePage } from './ui/others/SlidePage'
-import { debugLog } from './utils/debugLog'
+import { debugLog } from './base/debugLog'
 import { FeedbackHost } from './utils/FeedbackHost'
 
 export interface MyAppProps {

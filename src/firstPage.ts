@@ -1,7 +1,7 @@
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { Api } from './net/Api'
 import { ApiRepository } from './net/ApiRepository'
-import { debugLog } from './utils/debugLog'
+import { debugLog } from './base/debugLog'
 
 export type FirstPath = '/main' | '/phoneLogin' | '/register'
 

@@ -1,6 +1,6 @@
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { installTestPlatform } from '../test/testPlatform'
-import { captureDebugLog } from './utils/debugLog'
+import { captureDebugLog } from './base/debugLog'
 import { resolveLocale } from './localeCallback'
 
 let prefs: SharedPreferenceManager

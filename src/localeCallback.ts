@@ -1,6 +1,6 @@
 import type { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import type { AppLocale } from './generated/S'
-import { debugLog } from './utils/debugLog'
+import { debugLog } from './base/debugLog'
 
 export type AppLanguage = 'en' | 'zh' | 'zh_Hant' | 'ja'
 

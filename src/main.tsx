@@ -1,9 +1,10 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createPlatform } from './platform/createPlatform'
+import { appConfig } from './res/appConfig'
 import { startUp } from './startUp'
 
-void startUp(createPlatform(), (root) => {
+void startUp(createPlatform(appConfig.platform), (root) => {
   const element = document.getElementById('root')
   if (!element) throw new Error('no #root element')
   createRoot(element).render(<StrictMode>{root}</StrictMode>)

@@ -8,7 +8,7 @@ import { emptyCentral } from './platform/emptyCentral'
 import type { Platform } from './platform/Platform'
 import { TravelRouter } from './router/TravelRouter'
 import { startUp } from './startUp'
-import { captureDebugLog } from './utils/debugLog'
+import { captureDebugLog } from './base/debugLog'
 
 const fail = (what: string) => () => Promise.reject(new Error(`${what} refused`))
 

@@ -18,9 +18,10 @@ import type { PermissionKind, PermissionStatus } from './platform/permissions/Pe
 import type { Platform } from './platform/Platform'
 import { StoragePreferences, memoryTextStorage } from './platform/preferences/StoragePreferences'
 import { appConfig } from './res/appConfig'
-import { routeTable } from './router/routes'
+import { routeTable } from './routes'
+import { preloadLazyPagesWhenIdle } from './router/lazyPage'
 import { TravelRouter } from './router/TravelRouter'
-import { debugLog } from './utils/debugLog'
+import { debugLog } from './base/debugLog'
 import { NotificationUtil } from './utils/NotificationUtil'
 
 // Every step is guarded: a failure is logged and start-up goes on, so the app is never blank.
@@ -184,4 +185,5 @@ export async function startUp(platform: Platform, renderRoot: (root: ReactNode) 
   await guarded('mat link', startMatLink)
   await orientation
   renderRoot(rootPage(platform))
+  preloadLazyPagesWhenIdle()
 }

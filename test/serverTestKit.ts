@@ -6,7 +6,7 @@ import { QuestionManager } from '../src/manager/QuestionManager'
 import { UserManager, type LogoutHooks } from '../src/manager/UserManager'
 import type { Platform } from '../src/platform/Platform'
 import { BrowserHttpTransport } from '../src/platform/http/BrowserHttpTransport'
-import { feedbackState, resetFeedback } from '../src/utils/feedback'
+import { feedbackState, resetFeedback } from '../src/base/feedback'
 import { Api } from '../src/net/Api'
 import { HttpManager } from '../src/net/HttpManager'
 

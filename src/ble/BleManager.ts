@@ -2,14 +2,14 @@ import type { AdapterState, BleCentral, LinkState } from '../platform/ble/BleCen
 import type { PlatformName } from '../platform/deviceInfo/DeviceInfo'
 import type { PermissionKind, Permissions } from '../platform/permissions/Permissions'
 import { appPlatform } from '../platform/appPlatform'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import {
   connectionStateChanged,
   deviceInfoReceived,
   fireEvent,
   linkStateChanged,
   playInfoReceived,
-} from '../utils/eventBus'
+} from '../base/eventBus'
 import { Broadcast } from './Broadcast'
 import type { DeviceModel } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'

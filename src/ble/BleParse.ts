@@ -1,4 +1,4 @@
-import { debugLog, isDebugLogEnabled } from '../utils/debugLog'
+import { debugLog, isDebugLogEnabled } from '../base/debugLog'
 import { Reply, toHex } from './frameCodec'
 import { DeviceFirmware } from './model/DeviceFirmware'
 import { DeviceInfo } from './model/DeviceInfo'

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 
 /** What a listener may do with a stream: listen, and cancel with the returned function. */
 export interface Listenable<T> {

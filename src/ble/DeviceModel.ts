@@ -1,7 +1,7 @@
 import type { BleCentral, LinkState } from '../platform/ble/BleCentral'
 import type { PlatformName } from '../platform/deviceInfo/DeviceInfo'
 import { appPlatform } from '../platform/appPlatform'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import { Broadcast, type Listenable } from './Broadcast'
 import type { BleParse } from './BleParse'
 import { logFrame } from './frameCodec'

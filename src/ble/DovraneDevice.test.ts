@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BleCentral } from '../platform/ble/BleCentral'
-import { captureDebugLog } from '../utils/debugLog'
+import { captureDebugLog } from '../base/debugLog'
 import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
 import type { PlayInfo } from './model/PlayInfo'

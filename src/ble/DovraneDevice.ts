@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import { Broadcast, type Listenable } from './Broadcast'
 import { BleParse, type BleReplyHandlers } from './BleParse'
 import { DeviceModel, type LinkEnv, type PlatformDevice } from './DeviceModel'

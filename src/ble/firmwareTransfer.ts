@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import { encodeOtaPackage, encodeOtaStart, Reply } from './frameCodec'
 import type { DovraneDevice } from './DovraneDevice'
 

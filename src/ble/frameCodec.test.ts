@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { captureDebugLog } from '../utils/debugLog'
+import { captureDebugLog } from '../base/debugLog'
 import { BleParse, type BleReplyHandlers } from './BleParse'
 import {
   encodeGetFirmware,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import type { BleCentral } from '../platform/ble/BleCentral'
-import { isDebugLogEnabled, setDebugLogEnabled } from '../utils/debugLog'
+import { isDebugLogEnabled, setDebugLogEnabled } from '../base/debugLog'
 import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
 import { OtaModel } from './firmwareTransfer'

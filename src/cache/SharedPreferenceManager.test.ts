@@ -1,7 +1,7 @@
 import { createTestPlatform, installTestPlatform } from '../../test/testPlatform'
 import type { DeviceDetails } from '../platform/deviceInfo/DeviceInfo'
 import { StoragePreferences, memoryTextStorage } from '../platform/preferences/StoragePreferences'
-import { captureDebugLog } from '../utils/debugLog'
+import { captureDebugLog } from '../base/debugLog'
 import { SharedPreferenceManager } from './SharedPreferenceManager'
 import { timeZoneText } from './timeZoneText'
 

@@ -1,7 +1,7 @@
 import type { DeviceInfo } from '../platform/deviceInfo/DeviceInfo'
 import type { Preferences } from '../platform/preferences/Preferences'
 import type { SecureStore } from '../platform/secureStore/SecureStore'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import { timeZoneText } from './timeZoneText'
 
 export const prefKeys = {

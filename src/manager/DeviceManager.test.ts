@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSoftwareMat } from '../../peers/mat'
 import { DovraneDevice } from '../ble/DovraneDevice'
 import { MemoryCentral } from '../platform/ble/MemoryCentral'
-import { onEvents } from '../utils/eventBus'
-import { onFeedback } from '../utils/feedback'
+import { onEvents } from '../base/eventBus'
+import { onFeedback } from '../base/feedback'
 import { DeviceManager, deviceFromBound, type BindOutcome, type DeviceApi } from './DeviceManager'
 
 const mat = (id: string) => DovraneDevice.from({ deviceId: id, name: 'T7' })

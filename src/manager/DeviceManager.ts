@@ -3,9 +3,9 @@ import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import type { BoundDevice } from '../model/BoundDevice'
 import { ApiRepository } from '../net/ApiRepository'
-import { debugLog } from '../utils/debugLog'
-import { deviceBound, fireEvent } from '../utils/eventBus'
-import { showToast } from '../utils/feedback'
+import { debugLog } from '../base/debugLog'
+import { deviceBound, fireEvent } from '../base/eventBus'
+import { showToast } from '../base/feedback'
 
 /** Outcome of a bind request; `message` is the server's text, when it gave one. */
 export interface BindOutcome {

@@ -1,7 +1,7 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { appPlatform } from '../platform/appPlatform'
 import type { Files } from '../platform/files/Files'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 
 export const audioCacheFolderName = '/dovraneMusic/'
 

@@ -2,7 +2,7 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { PageVO } from '../model/QuickStartHistoryVO'
 import { ApiRepository } from '../net/ApiRepository'
-import { parseJson } from '../net/jsonText'
+import { parseJson } from '../base/jsonText'
 import { DEMO_ACCOUNT, ServerKit } from '../../test/serverTestKit'
 import { historyRows, UserManager } from './UserManager'
 

@@ -2,7 +2,7 @@ import { BleManager } from '../ble/BleManager'
 import type { DovraneDevice } from '../ble/DovraneDevice'
 import { appPlatform } from '../platform/appPlatform'
 import type { VolumeKeys } from '../platform/volumeKeys/VolumeKeys'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 
 type VolumeDevice = Pick<DovraneDevice, 'reduceVolume' | 'increaseVolume'>
 

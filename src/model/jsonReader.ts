@@ -1,4 +1,4 @@
-import { isIntegerAt } from '../net/jsonText'
+import { isIntegerAt } from '../base/jsonText'
 
 /** A server object that does not have the shape its record needs. */
 export class RecordReadError extends Error {}

@@ -1,4 +1,4 @@
-import { parseJson } from '../net/jsonText'
+import { parseJson } from '../base/jsonText'
 import { AnswerDTO } from './AnswerDTO'
 import { AppVersion } from './AppVersion'
 import { DownloadMusic } from './DownloadMusic'

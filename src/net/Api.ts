@@ -1,6 +1,6 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { appConfig } from '../res/appConfig'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 import { checkedBaseAddress } from './serverAddress'
 
 const release = import.meta.env.PROD && import.meta.env.MODE !== 'demo'

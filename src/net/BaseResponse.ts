@@ -1,8 +1,8 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { S } from '../generated/S'
 import { isJsonObject } from '../model/jsonReader'
-import { debugLog, redactJson } from '../utils/debugLog'
-import { isIntegerAt } from './jsonText'
+import { debugLog, redactJson } from '../base/debugLog'
+import { isIntegerAt } from '../base/jsonText'
 
 /** Checks the type of holder[key]: the value, or undefined when it has another type. */
 export type PayloadType<T> = (holder: Record<string, unknown>, key: string) => T | undefined

@@ -1,10 +1,10 @@
 import { installTestPlatform } from '../../test/testPlatform'
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport'
-import { feedbackState, resetFeedback } from '../utils/feedback'
+import { feedbackState, resetFeedback } from '../base/feedback'
 import { BaseResponse, payload, type PayloadType } from './BaseResponse'
 import { HttpManager } from './HttpManager'
-import { parseJson } from './jsonText'
+import { parseJson } from '../base/jsonText'
 import { isAllowedAddress } from './serverAddress'
 import { memoryFiles } from '../../test/serverTestKit'
 

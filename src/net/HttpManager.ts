@@ -3,10 +3,10 @@ import { S } from '../generated/S'
 import { isJsonObject } from '../model/jsonReader'
 import { appPlatform } from '../platform/appPlatform'
 import type { HttpRequest, HttpResponse } from '../platform/http/HttpTransport'
-import { debugLog, redactHeaders } from '../utils/debugLog'
-import { hideLoading, showToast } from '../utils/feedback'
+import { debugLog, redactHeaders } from '../base/debugLog'
+import { hideLoading, showToast } from '../base/feedback'
 import { CookieStore } from './CookieStore'
-import { parseJson } from './jsonText'
+import { parseJson } from '../base/jsonText'
 import { isAllowedAddress } from './serverAddress'
 
 /** A reply: the HTTP status and the decoded JSON body. */

@@ -1,5 +1,5 @@
+import type { PlatformName } from './deviceInfo/DeviceInfo'
 import { Capacitor } from '@capacitor/core'
-import { appConfig } from '../res/appConfig'
 import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle'
 import { CapacitorAppLifecycle } from './appLifecycle/CapacitorAppLifecycle'
 import { BrowserAppleSignIn } from './appleSignIn/BrowserAppleSignIn'
@@ -69,14 +69,14 @@ export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()
  * The browser build's stand-ins; its rules follow the "platform" setting. Its Bluetooth is an
  * in-memory central: empty, unless the demo build hosts a software mat on it.
  */
-export function createBrowserPlatform(ble: BleCentral = new MemoryCentral()): Platform {
+export function createBrowserPlatform(rules: PlatformName, ble: BleCentral = new MemoryCentral()): Platform {
   const preferences = createBrowserPreferences()
   return {
-    rules: appConfig.platform,
+    rules,
     isBrowser: true,
     preferences,
     secureStore: new BrowserSecureStore(preferences),
-    deviceInfo: new BrowserDeviceInfo(appConfig.platform),
+    deviceInfo: new BrowserDeviceInfo(rules),
     files: new BrowserFiles(),
     orientation: new BrowserOrientation(),
     notifications: new BrowserNotifications(),
@@ -95,7 +95,12 @@ export function createBrowserPlatform(ble: BleCentral = new MemoryCentral()): Pl
   }
 }
 
-/** Picks the set once: the Capacitor one on a phone, else the browser one. */
-export function createPlatform(ble?: BleCentral): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform(ble) : createBrowserPlatform(ble)
+/**
+ * Picks the set once: the Capacitor one on a phone, else the browser one, which follows the
+ * configured rule set.
+ */
+export function createPlatform(browserRules: PlatformName, ble?: BleCentral): Platform {
+  return Capacitor.isNativePlatform()
+    ? createCapacitorPlatform(ble)
+    : createBrowserPlatform(browserRules, ble)
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
-import { captureDebugLog } from '../utils/debugLog'
-import { routeList, routeTable } from './routes'
+import { captureDebugLog } from '../base/debugLog'
+import { routeList, routeTable } from '../routes'
 import { TravelOutlet } from './TravelOutlet'
 import { TravelRouter, transitionMs, useIsTopPage, useRefuseBack, useRouteValue } from './TravelRouter'
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
-import { debugLog } from '../utils/debugLog'
+import { debugLog } from '../base/debugLog'
 
 export type Transition = 'native' | 'fadeIn'
 export type EntryKind = 'page' | 'sheet' | 'dialog'

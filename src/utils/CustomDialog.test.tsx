@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { TravelRouter } from '../router/TravelRouter'
 import { CustomDialog } from './CustomDialog'
-import { overlayKinds, renderStack } from './kitTestStack'
+import { overlayKinds, renderStack } from '../../test/kitTestStack'
 
 beforeEach(() => {
   vi.useFakeTimers()

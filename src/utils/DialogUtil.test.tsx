@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { TravelRouter } from '../router/TravelRouter'
 import { DialogUtil } from './DialogUtil'
-import { overlayKinds, renderStack, settle } from './kitTestStack'
+import { overlayKinds, renderStack, settle } from '../../test/kitTestStack'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { FeedbackHost } from './FeedbackHost'
-import { hideLoading, resetFeedback, showLoading, showToast } from './feedback'
+import { hideLoading, resetFeedback, showLoading, showToast } from '../base/feedback'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import '../theme/uikit.css'
 import { CustomAnimation } from './CustomAnimation'
-import { feedbackState, onFeedback, type FeedbackState } from './feedback'
+import { feedbackState, onFeedback, type FeedbackState } from '../base/feedback'
 
 function ChasingDots() {
   return (

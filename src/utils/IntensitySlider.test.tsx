@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { captureDebugLog } from './debugLog'
-import { onEvents, volumeDragEnd, volumeDragStart } from './eventBus'
+import { captureDebugLog } from '../base/debugLog'
+import { onEvents, volumeDragEnd, volumeDragStart } from '../base/eventBus'
 import { LinearProgress, volumeAt, type VolumeDevice } from './IntensitySlider'
 
 /** A stand-in mat with the device object's volume rules: level = volume / 5, at most 19. */

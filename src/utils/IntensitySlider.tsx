@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import { BleManager } from '../ble/BleManager'
 import { cssColor } from '../res/MyColors'
 import '../theme/uikit.css'
-import { debugLog } from './debugLog'
+import { debugLog } from '../base/debugLog'
 import { h, w } from './designScale'
-import { fireEvent, volumeDragEnd, volumeDragStart } from './eventBus'
+import { fireEvent, volumeDragEnd, volumeDragStart } from '../base/eventBus'
 
 /** What the slider needs of a mat: the volume query with its standing callback, and the set command. */
 export interface VolumeDevice {

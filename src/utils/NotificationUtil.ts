@@ -1,5 +1,5 @@
 import type { LocalNotifications } from '../platform/notifications/Notifications'
-import { debugLog } from './debugLog'
+import { debugLog } from '../base/debugLog'
 
 /** Sets up local notifications once; the app never posts one itself. */
 export class NotificationUtil {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { installTestPlatform } from '../../test/testPlatform'
 import { TravelRouter } from '../router/TravelRouter'
-import { renderStack, overlayKinds } from './kitTestStack'
+import { renderStack, overlayKinds } from '../../test/kitTestStack'
 import { ShowAlerts } from './ShowAlerts'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { S } from '../generated/S'
 import { appPlatform } from '../platform/appPlatform'
 import { TravelRouter } from '../router/TravelRouter'
-import { debugLog } from './debugLog'
+import { debugLog } from '../base/debugLog'
 import { DialogUtil, IosAlert } from './DialogUtil'
 
 const blue = 0xff1b57d8

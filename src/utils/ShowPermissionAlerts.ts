@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/Platform'
 import { appPlatform } from '../platform/appPlatform'
-import { debugLog } from './debugLog'
+import { debugLog } from '../base/debugLog'
 import { ShowAlerts } from './ShowAlerts'
 
 type LocationDeps = Pick<Platform, 'rules' | 'permissions'> & { showSettingsAlert: () => unknown }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { UserManager } from '../manager/UserManager'
 import type { UserInfoModel } from '../model/UserInfoModel'
 import { TravelRouter } from '../router/TravelRouter'
-import { renderStack } from './kitTestStack'
+import { renderStack } from '../../test/kitTestStack'
 import {
   answerColor,
   answerTextSize,

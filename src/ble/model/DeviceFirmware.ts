@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import { byteText } from './bytesText'
 
 /** The mat's versions (frame 0x77), also filled from the server's record of a bound mat. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import { byteText } from './bytesText'
 import { PlayType, playTypeText } from './PlayType'
 

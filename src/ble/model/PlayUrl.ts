@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import { PlayType } from './PlayType'
 import { isUrlState, UrlState, urlStateText } from './UrlState'
 

@@ -1,6 +1,6 @@
 import type { AudioService, MediaItem } from '../../platform/audioService/AudioService'
 import type { PlatformName } from '../../platform/deviceInfo/DeviceInfo'
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 
 /** The one media item the handler publishes on Android. */
 export const handlerItem: MediaItem = { id: 'Dovrane', title: 'Dovrane' }

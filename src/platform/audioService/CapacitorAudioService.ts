@@ -1,5 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session'
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import { nativeBridge } from '../nativeBridge'
 import { HtmlAudioService, sessionAction } from './HtmlAudioService'
 

@@ -1,5 +1,5 @@
 import { BleClient, ScanMode, type BleClientInterface } from '@capacitor-community/bluetooth-le'
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import type { AdapterState, BleCentral, DiscoveredService, LinkState, ScanResult } from './BleCentral'
 
 /** Every plugin call gets an explicit time-out: its own default (5 s) is shorter than some of ours. */

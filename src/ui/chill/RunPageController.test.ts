@@ -1,5 +1,5 @@
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
-import type { EventName } from '../../utils/eventBus'
+import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/AnswerSheet'
 import { RunPageController, type RunPageDeps, type RunReport, type RunVariant } from './RunPageController'
 

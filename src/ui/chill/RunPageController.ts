@@ -1,7 +1,7 @@
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
-import { debugLog } from '../../utils/debugLog'
-import type { EventName } from '../../utils/eventBus'
+import { debugLog } from '../../base/debugLog'
+import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/AnswerSheet'
 
 /** Play report states the run pages tell apart. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { TravelRouter } from '../../router/TravelRouter'
-import { renderStack, settle } from '../../utils/kitTestStack'
+import { renderStack, settle } from '../../../test/kitTestStack'
 import { showWifiPlayDetailBottomSheet } from './WifiPlayDetailBottomSheet'
 import { showUseWifiNotice } from './WifiPlayNoticePage'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { connectionStateChanged, fireEvent } from '../../utils/eventBus'
+import { connectionStateChanged, fireEvent } from '../../base/eventBus'
 import { AddDeviceFlow, type AddDeviceDeps } from './addDeviceFlow'
 
 interface Mat {

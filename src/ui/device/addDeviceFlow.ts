@@ -1,5 +1,5 @@
-import { connectionStateChanged, onEvents } from '../../utils/eventBus'
-import { debugLog } from '../../utils/debugLog'
+import { connectionStateChanged, onEvents } from '../../base/eventBus'
+import { debugLog } from '../../base/debugLog'
 
 export type AddDeviceStep = 1 | 2 | 3 | 4 | 5
 

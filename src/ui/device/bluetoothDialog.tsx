@@ -1,7 +1,7 @@
 import { S } from '../../generated/S'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter } from '../../router/TravelRouter'
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 import { DialogUtil } from '../../utils/DialogUtil'
 
 const blue = 0xff1b57d8

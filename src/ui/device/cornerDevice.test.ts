@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { connectionStateChanged, deviceInfoReceived, fireEvent, linkStateChanged } from '../../utils/eventBus'
+import { connectionStateChanged, deviceInfoReceived, fireEvent, linkStateChanged } from '../../base/eventBus'
 import type { PlayUrl } from '../../ble/model/PlayUrl'
 import { PlayType } from '../../ble/model/PlayType'
 import { UrlState } from '../../ble/model/UrlState'

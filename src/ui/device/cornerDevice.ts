@@ -1,5 +1,5 @@
-import { connectionStateChanged, deviceInfoReceived, linkStateChanged, onEvents } from '../../utils/eventBus'
-import { debugLog } from '../../utils/debugLog'
+import { connectionStateChanged, deviceInfoReceived, linkStateChanged, onEvents } from '../../base/eventBus'
+import { debugLog } from '../../base/debugLog'
 import type { PlayUrl } from '../../ble/model/PlayUrl'
 import { UrlState } from '../../ble/model/UrlState'
 import { cancelIosReconnect, startIosReconnect } from './iosReconnectLoop'

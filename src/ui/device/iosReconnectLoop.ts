@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 
 export const reconnectPeriodMs = 15000
 /** Ticks with a count above this one end the loop (after making their own attempt). */

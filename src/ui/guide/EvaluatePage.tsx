@@ -5,7 +5,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { cssColor } from '../../res/MyColors'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
-import { hideLoading, showLoading, showToast } from '../../utils/feedback'
+import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { Mypicker } from '../../utils/WheelPicker'
 import { AddDevicePage } from '../device/AddDevicePage'
 import {

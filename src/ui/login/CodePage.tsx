@@ -7,7 +7,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter } from '../../router/TravelRouter'
 import { DialogUtil } from '../../utils/DialogUtil'
-import { hideLoading, showLoading, showToast } from '../../utils/feedback'
+import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import {
   codeSubtitleKey,
   resendCode,

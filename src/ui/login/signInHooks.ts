@@ -4,7 +4,7 @@ import { Api } from '../../net/Api'
 import type { ConnectionKind, NetworkState } from '../../platform/network/Network'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter, usePageLifecycle } from '../../router/TravelRouter'
-import { debugLog } from '../../utils/debugLog'
+import { debugLog } from '../../base/debugLog'
 
 /**
  * Waits for the first mobile or Wi-Fi report, then sets the server address once and stops

@@ -3,10 +3,10 @@ import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import type { HttpTransport } from '../../platform/http/HttpTransport'
 import type { Platform } from '../../platform/Platform'
-import { routeTable } from '../../router/routes'
+import { routeTable } from '../../routes'
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
-import { feedbackState, resetFeedback } from '../../utils/feedback'
+import { feedbackState, resetFeedback } from '../../base/feedback'
 import { installTestPlatform } from '../../../test/testPlatform'
 
 const never = () => () => {}

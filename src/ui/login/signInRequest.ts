@@ -1,6 +1,6 @@
 import { S } from '../../generated/S'
-import { debugLog } from '../../utils/debugLog'
-import { hideLoading, showToast } from '../../utils/feedback'
+import { debugLog } from '../../base/debugLog'
+import { hideLoading, showToast } from '../../base/feedback'
 
 /**
  * Runs a server call of a sign-in page. A call that cannot read its reply raises; that must

@@ -8,7 +8,7 @@ import type { AudioService } from '../../platform/audioService/AudioService'
 import type { HttpRequest, HttpTransport } from '../../platform/http/HttpTransport'
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
-import { feedbackState, resetFeedback } from '../../utils/feedback'
+import { feedbackState, resetFeedback } from '../../base/feedback'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { answerSheetShown, openAnswerSheet } from './AnswerSheet'
 

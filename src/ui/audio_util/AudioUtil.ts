@@ -4,8 +4,8 @@ import { QuestionManager } from '../../manager/QuestionManager'
 import { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import { ApiRepository } from '../../net/ApiRepository'
 import { TravelRouter } from '../../router/TravelRouter'
-import { debugLog } from '../debugLog'
-import { hideLoading, showLoading, showToast } from '../feedback'
+import { debugLog } from '../../base/debugLog'
+import { hideLoading, showLoading, showToast } from '../../base/feedback'
 
 export interface SleepStartOptions {
   /** Going back to the sleep run in progress: the page shows it without a new play command. */

@@ -4,7 +4,7 @@ import { QuestionManager } from '../../manager/QuestionManager'
 import { ApiRepository } from '../../net/ApiRepository'
 import { DEMO_ACCOUNT, ServerKit, toasts } from '../../../test/serverTestKit'
 import { TravelRouter } from '../../router/TravelRouter'
-import { isLoadingShown } from '../feedback'
+import { isLoadingShown } from '../../base/feedback'
 import { AudioUtil } from './AudioUtil'
 
 let kit: ServerKit

@@ -1,7 +1,7 @@
 // Test set-up: the real navigation stack with one page, drawn by its outlet.
 import { act, render } from '@testing-library/react'
-import { TravelOutlet } from '../router/TravelOutlet'
-import { TravelRouter, transitionMs } from '../router/TravelRouter'
+import { TravelOutlet } from '../src/router/TravelOutlet'
+import { TravelRouter, transitionMs } from '../src/router/TravelRouter'
 
 export function renderStack(): void {
   TravelRouter.resetForTests()

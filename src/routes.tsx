@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react'
-import { ChillPage } from '../ui/chill/ChillPage'
-import { AddDevicePage } from '../ui/device/AddDevicePage'
-import { CardPage } from '../ui/home/CardPage'
-import { EvaluatePage } from '../ui/guide/EvaluatePage'
-import { NoticePage } from '../ui/guide/NoticePage'
-import { CodePage } from '../ui/login/CodePage'
-import { ForgetPassWordPage } from '../ui/login/ForgetPassWordPage'
-import { LoginPage } from '../ui/login/LoginPage'
-import { RegisterPage } from '../ui/login/RegisterPage'
-import { NotFound } from '../ui/others/NotFound'
-import { SleepPage } from '../ui/sleep/SleepPage'
-import { KitDemoPage } from '../utils/KitDemoPage'
-import { PlaceholderPage } from './PlaceholderPage'
-import { asCodeArgs, asInt, asText } from './routeValues'
-import type { RouteDef, RouteTable } from './TravelRouter'
+import { CardPage } from './ui/home/CardPage'
+import { CodePage } from './ui/login/CodePage'
+import { ForgetPassWordPage } from './ui/login/ForgetPassWordPage'
+import { LoginPage } from './ui/login/LoginPage'
+import { RegisterPage } from './ui/login/RegisterPage'
+import { NotFound } from './ui/others/NotFound'
+import { PlaceholderPage } from './router/PlaceholderPage'
+import { asCodeArgs, asInt, asText } from './router/routeValues'
+import type { RouteDef, RouteTable } from './router/TravelRouter'
+import { lazyPage } from './router/lazyPage'
+
+// Pages off the first road of a signed-out or signed-in user come in their own chunks.
+const ChillPage = lazyPage(() => import('./ui/chill/ChillPage').then((m) => m.ChillPage))
+const AddDevicePage = lazyPage(() => import('./ui/device/AddDevicePage').then((m) => m.AddDevicePage))
+const EvaluatePage = lazyPage(() => import('./ui/guide/EvaluatePage').then((m) => m.EvaluatePage))
+const NoticePage = lazyPage(() => import('./ui/guide/NoticePage').then((m) => m.NoticePage))
+const SleepPage = lazyPage(() => import('./ui/sleep/SleepPage').then((m) => m.SleepPage))
+
+// Only the demo build declares it, so no other build carries the chunk.
+const KitDemoPage = __DEMO__
+  ? lazyPage(() => import('./ui/kit/KitDemoPage').then((m) => m.KitDemoPage))
+  : () => null
 
 const page = (build: () => ReactNode): RouteDef => ({ build: () => build() })
 
