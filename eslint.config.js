@@ -41,11 +41,11 @@ function layerZones() {
     ['src/manager'],
     ['src/ui', 'src/utils', 'src/theme'],
     [
-      'src/App.tsx',
+      'src/MyApp.tsx',
       'src/routes.tsx',
       'src/main.tsx',
       'src/startUp.tsx',
-      'src/firstPage.ts',
+      'src/chooseFirstPage.ts',
       'src/localeCallback.ts',
     ],
   ]

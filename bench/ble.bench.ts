@@ -5,7 +5,7 @@ import vm from 'node:vm'
 import { createSoftwareMat } from '../peers/mat'
 import { CHARACTERISTIC_UUID, SERVICE_UUID } from '../src/ble/DeviceModel'
 import { DovraneDevice } from '../src/ble/DovraneDevice'
-import { OtaModel, type OtaStatus } from '../src/ble/firmwareTransfer'
+import { OtaModel, type OtaStatus } from '../src/ble/OtaModel'
 import { MemoryCentral } from '../src/platform/ble/MemoryCentral'
 
 const WRITE_DELAY_MS = 15

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react'
 import type { ReactNode } from 'react'
-import { MyApp } from './App'
+import { MyApp } from './MyApp'
 import { BleManager } from './ble/BleManager'
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { S } from './generated/S'

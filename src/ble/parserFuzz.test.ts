@@ -3,7 +3,7 @@ import type { BleCentral } from '../platform/ble/BleCentral'
 import { isDebugLogEnabled, setDebugLogEnabled } from '../base/debugLog'
 import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
-import { OtaModel } from './firmwareTransfer'
+import { OtaModel } from './OtaModel'
 import { bytes } from './testFrames'
 
 function mulberry32(seed: number) {

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from '../platform/notifications/Notifications'
+import type { LocalNotifications } from '../platform/notifications/LocalNotifications'
 import { debugLog } from '../base/debugLog'
 
 /** Sets up local notifications once; the app never posts one itself. */

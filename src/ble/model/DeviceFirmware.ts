@@ -1,5 +1,5 @@
 import { debugLog } from '../../base/debugLog'
-import { byteText } from './bytesText'
+import { byteText } from './byteText'
 
 /** The mat's versions (frame 0x77), also filled from the server's record of a bound mat. */
 export interface DeviceFirmware {

@@ -1,5 +1,5 @@
 import { debugLog } from '../../base/debugLog'
-import { byteText } from './bytesText'
+import { byteText } from './byteText'
 
 /** The mat's state summary (frame 0x78). */
 export interface DeviceInfo {

@@ -1,4 +1,4 @@
-import { byteText } from './bytesText'
+import { byteText } from './byteText'
 
 /** The mat's serial number (frame 0x70). */
 export interface DeviceSn {

@@ -1,5 +1,5 @@
 import { debugLog } from '../../base/debugLog'
-import { byteText } from './bytesText'
+import { byteText } from './byteText'
 import { PlayType, playTypeText } from './PlayType'
 
 /** The mat's play report (frame 0x72). */

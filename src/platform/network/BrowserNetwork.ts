@@ -1,4 +1,4 @@
-import type { ConnectionKind, NetworkState } from './Network'
+import type { ConnectionKind, NetworkState } from './NetworkState'
 
 /** The browser tells only whether it is online; online is reported as Wi-Fi. */
 export class BrowserNetwork implements NetworkState {

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network'
 import { nativeBridge } from '../nativeBridge'
-import type { ConnectionKind, NetworkState } from './Network'
+import type { ConnectionKind, NetworkState } from './NetworkState'
 
 interface WifiBridge {
   ssid(): Promise<{ ssid?: string }>

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './Notifications'
+import type { LocalNotifications } from './LocalNotifications'
 
 /** Nothing is ever posted, so the browser is not asked for a permission. */
 export class BrowserNotifications implements LocalNotifications {

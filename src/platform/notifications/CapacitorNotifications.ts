@@ -1,5 +1,5 @@
 import { LocalNotifications as CapNotifications } from '@capacitor/local-notifications'
-import type { LocalNotifications } from './Notifications'
+import type { LocalNotifications } from './LocalNotifications'
 
 export class CapacitorNotifications implements LocalNotifications {
   async initialize(options: {

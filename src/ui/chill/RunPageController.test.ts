@@ -1,6 +1,6 @@
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { EventName } from '../../base/eventBus'
-import type { AnswerSheetOpening } from '../sheet/AnswerSheet'
+import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
 import { RunPageController, type RunPageDeps, type RunReport, type RunVariant } from './RunPageController'
 
 const questionnaire: QuestionnaireVO = {

@@ -2,7 +2,7 @@ import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import { debugLog } from '../../base/debugLog'
 import type { EventName } from '../../base/eventBus'
-import type { AnswerSheetOpening } from '../sheet/AnswerSheet'
+import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
 
 /** Play report states the run pages tell apart. */
 export const runState = {

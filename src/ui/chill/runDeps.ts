@@ -9,7 +9,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { TravelRouter } from '../../router/TravelRouter'
 import { onEvents } from '../../base/eventBus'
 import { showToast } from '../../base/feedback'
-import { answerSheetShown, openAnswerSheet } from '../sheet/AnswerSheet'
+import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
 import type { RunDevice, RunPageDeps } from './RunPageController'
 
 /** The run page's view of a mat. */

@@ -5,9 +5,9 @@ import type { Platform } from '../../platform/Platform'
 import { TravelRouter } from '../../router/TravelRouter'
 import { connectionStateChanged, fireEvent as fireBus } from '../../base/eventBus'
 import { renderStack, settle } from '../../../test/kitTestStack'
-import type { AddDeviceDeps, PairingMat } from './addDeviceFlow'
+import type { AddDeviceDeps, PairingMat } from './AddDeviceFlow'
 import { AddDevicePage } from './AddDevicePage'
-import { showBluetoothDialog } from './bluetoothDialog'
+import { showBluetoothDialog } from './showBluetoothDialog'
 
 interface Mat extends PairingMat {
   id: string

@@ -6,7 +6,7 @@ import { appPlatform } from '../../platform/appPlatform'
 import { asset } from '../../res/assets'
 import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
-import { AddDeviceFlow, type AddDeviceDeps, type AddDeviceState, type PairingMat } from './addDeviceFlow'
+import { AddDeviceFlow, type AddDeviceDeps, type AddDeviceState, type PairingMat } from './AddDeviceFlow'
 import { pairingDeps } from './deviceDeps'
 import './device.css'
 

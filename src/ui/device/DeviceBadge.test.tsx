@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { connectionStateChanged, deviceInfoReceived, fireEvent } from '../../base/eventBus'
-import type { BadgeMat, CornerDeviceDeps } from './cornerDevice'
+import type { BadgeMat, CornerDeviceDeps } from './CornerDevice'
 import { DeviceBadge } from './DeviceBadge'
 import { cancelIosReconnect } from './iosReconnectLoop'
 

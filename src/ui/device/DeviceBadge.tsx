@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { CornerDevice, type BadgeMat, type CornerDeviceDeps, type CornerDeviceState } from './cornerDevice'
+import { CornerDevice, type BadgeMat, type CornerDeviceDeps, type CornerDeviceState } from './CornerDevice'
 import { badgeDeps } from './deviceDeps'
 import { DeviceBadgeView } from './DeviceBadgeView'
 

@@ -8,9 +8,9 @@ import { TravelRouter } from '../../router/TravelRouter'
 import { debugLog } from '../../base/debugLog'
 import { fireEvent, wifiPlayFailed } from '../../base/eventBus'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import type { AddDeviceDeps } from './addDeviceFlow'
-import { showBluetoothDialog } from './bluetoothDialog'
-import type { CornerDeviceDeps } from './cornerDevice'
+import type { AddDeviceDeps } from './AddDeviceFlow'
+import { showBluetoothDialog } from './showBluetoothDialog'
+import type { CornerDeviceDeps } from './CornerDevice'
 
 const adapterOn = async () => (await appPlatform().ble.adapterState()) === 'on'
 

@@ -6,7 +6,7 @@ import { cssColor } from '../../res/MyColors'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import { Mypicker } from '../../utils/WheelPicker'
+import { Mypicker } from '../../utils/Mypicker'
 import { AddDevicePage } from '../device/AddDevicePage'
 import {
   chipRows,

@@ -12,7 +12,7 @@ import { fireEvent as fireBusEvent, connectionStateChanged, playInfoReceived } f
 import { feedbackState, resetFeedback } from '../../base/feedback'
 import { renderStack, settle } from '../../../test/kitTestStack'
 import { AudioUtil } from '../audio_util/AudioUtil'
-import { answerSheetShown } from '../sheet/AnswerSheet'
+import { answerSheetShown } from '../sheet/StopMusicBottomSheet'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { HomeController, type HomeMat, type HomeServices } from './HomeController'
 

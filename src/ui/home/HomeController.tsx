@@ -30,7 +30,7 @@ import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
 import { LevelLockSheet } from '../sheet/LevelLockSheet'
 import { LevelUpSheet } from '../sheet/LevelUpSheet'
 import { LevelWelcomeSheet } from '../sheet/LevelWelcomeSheet'
-import { answerSheetShown, openAnswerSheet, StopMusicBottomSheet, usableSubject } from '../sheet/AnswerSheet'
+import { answerSheetShown, openAnswerSheet, StopMusicBottomSheet, usableSubject } from '../sheet/StopMusicBottomSheet'
 
 /** What the home page needs of a mat. */
 export interface HomeMat {

@@ -9,10 +9,10 @@ import { CustomDialog } from '../../utils/CustomDialog'
 import { h } from '../../utils/designScale'
 import { DialogUtil } from '../../utils/DialogUtil'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import { LinearProgress, type VolumeDevice } from '../../utils/IntensitySlider'
+import { LinearProgress, type VolumeDevice } from '../../utils/LinearProgress'
 import { ShowAlerts } from '../../utils/ShowAlerts'
 import { UIUtil } from '../../utils/UIUtil'
-import { Mypicker } from '../../utils/WheelPicker'
+import { Mypicker } from '../../utils/Mypicker'
 
 /**
  * Demo build only: every piece of the UI kit on one page, so browser tests can reach the

@@ -1,6 +1,6 @@
 import { S } from '../../generated/S'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
-import { openDocument } from './DocumentPage'
+import { openDocument } from './PrivacyPage'
 
 /** The two document links of the consent texts. */
 export function DocumentLinks() {

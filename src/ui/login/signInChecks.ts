@@ -1,5 +1,5 @@
 import type { MessageKey } from '../../generated/S'
-import { isEmail } from '../../utils/stringChecks'
+import { isEmail } from '../../utils/StringUtils'
 
 // The server stores e-mail addresses of at most 254 characters (the longest one mail can
 // carry) and passwords of at most 128; longer input is refused before anything is sent.

@@ -1,4 +1,4 @@
-import type { ConnectionKind, NetworkState } from '../../platform/network/Network'
+import type { ConnectionKind, NetworkState } from '../../platform/network/NetworkState'
 import { watchConnectivity } from './signInHooks'
 
 function fakeNetwork() {

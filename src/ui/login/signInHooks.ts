@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { Api } from '../../net/Api'
-import type { ConnectionKind, NetworkState } from '../../platform/network/Network'
+import type { ConnectionKind, NetworkState } from '../../platform/network/NetworkState'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter, usePageLifecycle } from '../../router/TravelRouter'
 import { debugLog } from '../../base/debugLog'

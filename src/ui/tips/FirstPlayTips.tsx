@@ -4,7 +4,7 @@ import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
 import { currentDesignFactors, h, r, sp, w } from '../../utils/designScale'
-import { LinearProgress, type CurrentVolumeDevice } from '../../utils/IntensitySlider'
+import { LinearProgress, type CurrentVolumeDevice } from '../../utils/LinearProgress'
 import { Bubble } from '../bubble/Bubble'
 import './tips.css'
 

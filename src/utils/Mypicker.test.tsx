@@ -2,7 +2,7 @@
 // Ionic's components install constructed style sheets, which happy-dom cannot parse.
 import { act, render } from '@testing-library/react'
 import { MyString } from '../res/MyString'
-import { MyPickercolors, Mypicker } from './WheelPicker'
+import { MyPickercolors, Mypicker } from './Mypicker'
 
 function markActive(options: Element[], index: number) {
   options.forEach((option, i) => option.classList.toggle('option-active', i === index))

@@ -3,7 +3,7 @@ import { connectionStateChanged, deviceInfoReceived, fireEvent, linkStateChanged
 import type { PlayUrl } from '../../ble/model/PlayUrl'
 import { PlayType } from '../../ble/model/PlayType'
 import { UrlState } from '../../ble/model/UrlState'
-import { CornerDevice, type BadgeMat, type CornerDeviceDeps } from './cornerDevice'
+import { CornerDevice, type BadgeMat, type CornerDeviceDeps } from './CornerDevice'
 import { cancelIosReconnect } from './iosReconnectLoop'
 
 class Mat implements BadgeMat {

@@ -14,7 +14,7 @@ import { debugLog } from '../../base/debugLog'
 import { h, r, sp, w } from '../../utils/designScale'
 import { showToast } from '../../base/feedback'
 import { UIUtil } from '../../utils/UIUtil'
-import './AnswerSheet.css'
+import './StopMusicBottomSheet.css'
 
 const accent = 0xff29327d
 /** The sheet shows at most this many answer tags. */

@@ -3,7 +3,7 @@ import { createSoftwareMat } from '../../peers/mat'
 import { MemoryCentral } from '../platform/ble/MemoryCentral'
 import type { PlatformName } from '../platform/deviceInfo/DeviceInfo'
 import { DovraneDevice } from './DovraneDevice'
-import { OtaModel, type OtaStatus } from './firmwareTransfer'
+import { OtaModel, type OtaStatus } from './OtaModel'
 import { bytes, hex } from './testFrames'
 
 function stubDevice() {

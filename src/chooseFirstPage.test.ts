@@ -1,6 +1,6 @@
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { installTestPlatform } from '../test/testPlatform'
-import { chooseFirstPage, type FirstPageDeps } from './firstPage'
+import { chooseFirstPage, type FirstPageDeps } from './chooseFirstPage'
 
 function deps(overrides: Partial<FirstPageDeps> = {}) {
   const calls: string[] = []

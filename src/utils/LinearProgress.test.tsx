@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { captureDebugLog } from '../base/debugLog'
 import { onEvents, volumeDragEnd, volumeDragStart } from '../base/eventBus'
-import { LinearProgress, volumeAt, type VolumeDevice } from './IntensitySlider'
+import { LinearProgress, volumeAt, type VolumeDevice } from './LinearProgress'
 
 /** A stand-in mat with the device object's volume rules: level = volume / 5, at most 19. */
 function stubMat() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { connectionStateChanged, fireEvent } from '../../base/eventBus'
-import { AddDeviceFlow, type AddDeviceDeps } from './addDeviceFlow'
+import { AddDeviceFlow, type AddDeviceDeps } from './AddDeviceFlow'
 
 interface Mat {
   id: string

@@ -10,7 +10,7 @@ import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
 import { feedbackState, resetFeedback } from '../../base/feedback'
 import { installTestPlatform } from '../../../test/testPlatform'
-import { answerSheetShown, openAnswerSheet } from './AnswerSheet'
+import { answerSheetShown, openAnswerSheet } from './StopMusicBottomSheet'
 
 const option = (n: number): SubjectOptionVO => ({
   content: `Answer ${n}`,

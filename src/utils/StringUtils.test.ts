@@ -1,4 +1,4 @@
-import { isEmail, isOnlyDigital, listToHex } from './stringChecks'
+import { isEmail, isOnlyDigital, listToHex } from './StringUtils'
 
 describe('listToHex', () => {
   it.each([
