@@ -500,18 +500,55 @@ describe('the failure reply', () => {
     ['HTTP 401', { status: 401 }],
     ['a body that is not JSON', { rawBody: '<html>gateway</html>' }],
     ['a JSON body that is not an envelope', { rawBody: '[1,2]' }],
+    ['an object with a numeric code', { rawBody: '{"code":200,"message":"ok","data":{}}' }],
+    ['an envelope whose data is text', { rawBody: '{"code":"200","message":"ok","data":"x"}' }],
+    ['an envelope without data', { rawBody: '{"code":"200","message":"ok"}' }],
+    ['a profile without its fields', { rawBody: '{"code":"200","message":"ok","data":{"a":1}}' }],
   ])('%s gives code "-1", one network toast and hides the overlay', async (_, forced) => {
     await kit.force({ path: '/api/user', method: 'GET', ...forced })
     showLoading('loading')
     const reply = await ApiRepository.getUserInfo()
-    expect([reply.code, reply.message, reply.isSuccess]).toEqual([
+    expect([reply.code, reply.message, reply.isSuccess, reply.userTold]).toEqual([
       '-1',
       'Network connection timeout, please try again later',
       false,
+      true,
     ])
     expect(toasts()).toEqual(['Network connection timeout, please try again later'])
     expect(isLoadingShown()).toBe(false)
     expect(logoutCalls).toEqual([])
+  })
+
+  it.each([
+    ['a run record', () => ApiRepository.quickStart(1), '/api/user/userAction/quickStart', '"id"'],
+    [
+      'the sleep-run status',
+      () => ApiRepository.sleepStatus(),
+      '/api/user/userAction/quickStart/sleep/status',
+      '[]',
+    ],
+    ['an e-mail sign-in', () => ApiRepository.login('a@b.cd', 'pw-123456'), '/api/user/login/email', '{}'],
+    ['a WeChat sign-in', () => ApiRepository.vxLogin('alice:1'), '/api/user/wechatLogin', '{}'],
+  ])('%s whose data has another type is told once, as a failed exchange', async (_, call, path, data) => {
+    await kit.force({ path, rawBody: `{"code":"200","message":"ok","data":${data}}` })
+    showLoading('loading')
+    const reply = await call()
+    expect([reply.code, reply.userTold]).toEqual(['-1', true])
+    expect(toasts()).toEqual(['Network connection timeout, please try again later'])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a refusal is left to the caller to show; a "401" is told by the client', async () => {
+    await kit.force({ path: '/api/user', method: 'GET', code: '1005', message: 'No such account.' })
+    const refused = await ApiRepository.getUserInfo()
+    expect([refused.code, refused.message, refused.userTold, toasts()]).toEqual([
+      '1005',
+      'No such account.',
+      false,
+      [],
+    ])
+    await kit.force({ path: '/api/user', method: 'GET', code: '401' })
+    expect((await ApiRepository.getUserInfo()).userTold).toBe(true)
   })
 
   it('a refused connection gives the failure envelope', async () => {

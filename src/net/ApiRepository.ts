@@ -9,7 +9,7 @@ import { appPlatform } from '../platform/appPlatform'
 import { debugLog, redactJson } from '../base/debugLog'
 import { hideLoading, showLoading, showToast } from '../base/feedback'
 import { Api, withIntegerSegments } from './Api'
-import { BaseResponse, payload, type PayloadType } from './BaseResponse'
+import { BaseResponse, payload, type EnvelopeOptions, type PayloadType } from './BaseResponse'
 import { HttpManager, jsonContentType, type HttpReply, type MultipartForm } from './HttpManager'
 import { netHooks } from './netHooks'
 
@@ -33,9 +33,12 @@ export function timeZoneNumber(offsetMinutes = appPlatform().deviceInfo.utcOffse
 
 const http = () => HttpManager.instance
 
-function envelope<T>(reply: HttpReply, type: PayloadType<T>, logPayload = true): BaseResponse<T> {
-  return BaseResponse.fromJson(reply.data, type, { logPayload })
+/** The reply's envelope. Its payload reaches the debug log only when asked: never for a sign-in. */
+function envelope<T>(reply: HttpReply, type: PayloadType<T>, options?: EnvelopeOptions): BaseResponse<T> {
+  return BaseResponse.fromJson(reply.data, type, options)
 }
+
+const logged = { logPayload: true }
 
 function logBody(what: string, reply: HttpReply): void {
   debugLog(what, redactJson(reply.data))
@@ -53,10 +56,7 @@ function isDone(reply: HttpReply): boolean {
 async function signIn(kind: number, response: BaseResponse<string>): Promise<BaseResponse<string>> {
   if (!response.isSuccess) return response
   const token = response.dataOrUndefined
-  if (token === undefined || token === '') {
-    debugLog('sign-in reply without a token')
-    return BaseResponse.failure()
-  }
+  if (token === undefined || token === '') return BaseResponse.unreadable('sign-in reply without a token')
   SharedPreferenceManager.getInstance().setLoginType(kind, token)
   await ApiRepository.specialSubject()
   return response
@@ -81,7 +81,7 @@ export class ApiRepository {
 
   static async login(email: string, password: string): Promise<BaseResponse<string>> {
     const reply = await http().post(Api.login, { data: { email, password } })
-    return signIn(LoginKind.email, envelope(reply, payload.text, false))
+    return signIn(LoginKind.email, envelope(reply, payload.text))
   }
 
   /** Sent with the JSON content type alone: no shared headers and no token. */
@@ -90,7 +90,7 @@ export class ApiRepository {
       data: { email, emailCode, password },
       options: { contentType: jsonContentType },
     })
-    return envelope(reply, payload.text, false)
+    return envelope(reply, payload.text)
   }
 
   static async registerCode(email: string): Promise<BaseResponse<string>> {
@@ -115,7 +115,7 @@ export class ApiRepository {
 
   static async mobileLogin(phone: string, phoneCode: string): Promise<BaseResponse<string>> {
     const reply = await http().post(Api.mobileLogin, { data: { phone, phoneCode } })
-    return signIn(LoginKind.phone, envelope(reply, payload.text, false))
+    return signIn(LoginKind.phone, envelope(reply, payload.text))
   }
 
   /** `code` is the WeChat authorisation code of a sign-in without an account yet, or none. */
@@ -125,14 +125,14 @@ export class ApiRepository {
     phoneCode: string,
   ): Promise<BaseResponse<string>> {
     const reply = await http().post(Api.bindPhone, { data: { phone, code: orNull(code), phoneCode } })
-    return signIn(LoginKind.weChat, envelope(reply, payload.text, false))
+    return signIn(LoginKind.weChat, envelope(reply, payload.text))
   }
 
   /** A success with an empty token means the WeChat account has no phone yet: nothing is stored. */
   static async vxLogin(code: string): Promise<BaseResponse<unknown>> {
-    const response = envelope(await http().post(Api.vxLogin, { data: { code } }), payload.any, false)
+    const response = envelope(await http().post(Api.vxLogin, { data: { code } }), payload.any)
     if (!response.isSuccess || response.data === '') return response
-    if (typeof response.data !== 'string') return BaseResponse.failure()
+    if (typeof response.data !== 'string') return BaseResponse.unreadable('WeChat reply without a token')
     return signIn(LoginKind.weChat, response as BaseResponse<string>)
   }
 
@@ -156,7 +156,7 @@ export class ApiRepository {
         userIdentifier: orNull(userIdentifier),
       },
     })
-    return signIn(LoginKind.apple, envelope(reply, payload.text, false))
+    return signIn(LoginKind.apple, envelope(reply, payload.text))
   }
 
   /**
@@ -187,7 +187,7 @@ export class ApiRepository {
       hideLoading()
     }
     if (response.isSuccess) netHooks.navigateToMain()
-    else showToast(response.message)
+    else if (!response.userTold) showToast(response.message)
   }
 
   /** Reads the profile and makes it the signed-in user; a profile that cannot be read changes nothing. */
@@ -199,8 +199,7 @@ export class ApiRepository {
     try {
       user = UserInfoModel.fromJson(response.data)
     } catch (e) {
-      debugLog('user information unreadable', e)
-      return BaseResponse.failure()
+      return BaseResponse.unreadable(`user information unreadable: ${String(e)}`)
     }
     netHooks.onUserInfo(user)
     return response
@@ -232,7 +231,7 @@ export class ApiRepository {
       type,
       location: SharedPreferenceManager.getInstance().getLocale() === 'zh' ? 2 : 1,
     }
-    return envelope(await http().get(Api.music, { queryParametersData: query }), payload.map)
+    return envelope(await http().get(Api.music, { queryParametersData: query }), payload.map, logged)
   }
 
   static async userFeedbackSubmit(email: string, content: string, contactName?: string): Promise<boolean> {
@@ -285,19 +284,20 @@ export class ApiRepository {
   /** kind 1 after a relax run, 2 before sleep, 3 after a sleep run. */
   static async getOption(kind: number): Promise<BaseResponse<JsonMap>> {
     const reply = await http().get(withIntegerSegments(Api.option, kind, serverLanguageNumber()))
-    return envelope(reply, payload.map)
+    return envelope(reply, payload.map, logged)
   }
 
   /** Opens a run record; the payload is its id. */
   static async quickStart(type: number): Promise<BaseResponse<number>> {
-    return envelope(await http().post(Api.quickStart, { data: { action: 1, param: type } }), payload.int)
+    const reply = await http().post(Api.quickStart, { data: { action: 1, param: type } })
+    return envelope(reply, payload.int, logged)
   }
 
   /** Closes a run record (type 0 stopped early, 1 answered); quiet on failure, which gives none. */
   static async stopQuickStart(id: number, type: number): Promise<BaseResponse<string> | undefined> {
     const reply = await http().put(Api.quickStart, { id, type }, { cancelToast: true })
     logBody('stopQuickStart', reply)
-    return reply.statusCode === -1 ? undefined : envelope(reply, payload.text)
+    return reply.statusCode === -1 ? undefined : envelope(reply, payload.text, { quiet: true })
   }
 
   static async answer(
@@ -321,7 +321,7 @@ export class ApiRepository {
   }
 
   static async sleepStatus(): Promise<BaseResponse<number>> {
-    const response = envelope(await http().get(Api.sleepStatus), payload.int)
+    const response = envelope(await http().get(Api.sleepStatus), payload.int, logged)
     if (response.isSuccess) netHooks.onSleepRunStatus(response.data)
     return response
   }
@@ -420,8 +420,8 @@ export class ApiRepository {
     const reply = await http().post(Api.bindDevice, { data })
     if (isDone(reply)) return { ok: true }
     const answer = envelope(reply, payload.any)
-    // A transport failure has already been toasted by the client.
-    return answer.message && answer.code !== '-1' ? { ok: false, message: answer.message } : { ok: false }
+    // A failed exchange or a "401" has already been toasted by the client.
+    return answer.message && !answer.userTold ? { ok: false, message: answer.message } : { ok: false }
   }
 
   /** `sn` is undefined before the mat told its serial number; `mac` is its platform identifier. */

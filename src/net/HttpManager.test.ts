@@ -1,7 +1,7 @@
 import { installTestPlatform } from '../../test/testPlatform'
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport'
-import { feedbackState, resetFeedback } from '../base/feedback'
+import { feedbackState, isLoadingShown, resetFeedback, showLoading } from '../base/feedback'
 import { BaseResponse, payload, type PayloadType } from './BaseResponse'
 import { HttpManager } from './HttpManager'
 import { parseJson } from '../base/jsonText'
@@ -167,18 +167,11 @@ describe('download', () => {
 })
 
 describe('BaseResponse.fromJson', () => {
+  beforeEach(() => resetFeedback())
+
   it.each([
     ['text payload without "data"', '{"code":"200","message":"ok"}', payload.text, true, ''],
-    ['integer payload without "data"', '{"code":"200","message":"ok"}', payload.int, true, undefined],
-    ['map payload with null', '{"code":"200","message":"ok","data":null}', payload.map, true, undefined],
     ['integer payload', '{"code":"200","message":"ok","data":42}', payload.int, true, 42],
-    [
-      'integer payload written 42.0',
-      '{"code":"200","message":"ok","data":42.0}',
-      payload.int,
-      true,
-      undefined,
-    ],
     [
       'failure code with a map',
       '{"code":"500","message":"boom","data":{"a":1}}',
@@ -188,16 +181,52 @@ describe('BaseResponse.fromJson', () => {
     ],
   ])('%s', (_, text, type, success, data) => {
     const response = BaseResponse.fromJson(parseJson(text), type as PayloadType<unknown>)
-    expect([response.isSuccess, response.dataOrUndefined]).toEqual([success, data])
+    expect([response.isSuccess, response.dataOrUndefined, response.userTold]).toEqual([success, data, false])
+    expect(toasts()).toEqual([])
   })
 
   it.each([
-    ['no code', '{"message":"m"}'],
-    ['a number as code', '{"code":200,"message":"m"}'],
-    ['a list', '[]'],
-  ])('an envelope with %s reads as the failure envelope', (_, text) => {
-    const response = BaseResponse.fromJson(parseJson(text), payload.any)
-    expect([response.code, response.message]).toEqual(['-1', networkFailed])
+    ['no code', '{"message":"m"}', payload.any],
+    ['a number as code', '{"code":200,"message":"m"}', payload.any],
+    ['a list', '[]', payload.any],
+    ['an integer payload without "data"', '{"code":"200","message":"ok"}', payload.int],
+    ['a map payload that is null', '{"code":"200","message":"ok","data":null}', payload.map],
+    ['an integer payload written 42.0', '{"code":"200","message":"ok","data":42.0}', payload.int],
+    ['a text payload that is a map', '{"code":"200","message":"ok","data":{"a":1}}', payload.text],
+  ])('%s is a failed exchange the user is told about once', (_, text, type) => {
+    showLoading('Loading')
+    const body = parseJson(text)
+    const response = BaseResponse.fromJson(body, type as PayloadType<unknown>)
+    expect([response.code, response.message, response.userTold]).toEqual(['-1', networkFailed, true])
+    expect(response.isSuccess).toBe(false)
+    // Read again, as a caller checking a status and then the message does: still one toast.
+    BaseResponse.fromJson(body, type as PayloadType<unknown>)
+    expect(toasts()).toEqual([networkFailed])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('quiet, a payload of the wrong type shows nothing and says so', () => {
+    const body = parseJson('{"code":"200","message":"ok","data":[1]}')
+    const response = BaseResponse.fromJson(body, payload.text, { quiet: true })
+    expect([response.code, response.userTold, toasts()]).toEqual(['-1', false, []])
+  })
+})
+
+describe('replies that are not envelopes', () => {
+  it.each([
+    ['a numeric code', '{"code":200,"message":"ok","data":{}}'],
+    ['no message', '{"code":"200","data":{}}'],
+    ['a JSON text', '"ok"'],
+    ['no JSON', '<html>busy</html>'],
+  ])('%s gives the failure reply, one toast and no overlay', async (_, body) => {
+    const { transport } = scripted(() => ok(body))
+    await setUp(transport)
+    showLoading('Loading')
+    const reply = await HttpManager.instance.get('http://127.0.0.1:1/api/user')
+    expect(reply).toBe(HttpManager.failedResponse)
+    expect(BaseResponse.fromJson(reply.data, payload.map).userTold).toBe(true)
+    expect(toasts()).toEqual([networkFailed])
+    expect(isLoadingShown()).toBe(false)
   })
 })
 

@@ -202,14 +202,16 @@ function isMultipart(data: Record<string, unknown> | MultipartForm): data is Mul
 }
 
 function decodeBody(text: string | undefined): unknown {
+  let value: unknown
   try {
-    const value = parseJson(text ?? '')
-    if (isJsonObject(value)) return value
+    value = parseJson(text ?? '')
   } catch {
-    // handled below
+    throw new TransportFailure('reply is not JSON')
   }
-  // A reply that is not a JSON object cannot be read by any call: treat it as a failed exchange.
-  throw new TransportFailure('reply is not a JSON object')
+  // A reply that is not an envelope cannot be read by any call: treat it as a failed exchange.
+  if (!isJsonObject(value) || typeof value['code'] !== 'string' || typeof value['message'] !== 'string')
+    throw new TransportFailure('reply is not an envelope')
+  return value
 }
 
 function pathOf(url: string): string {

@@ -15,9 +15,9 @@ export interface SleepStartOptions {
 // A questionnaire that fails to read ends the start like a refused reply; the overlay still goes.
 async function fetchQuestionnaire(
   kind: number,
-): Promise<{ ok: true; value: QuestionnaireVO } | { ok: false; message: string }> {
+): Promise<{ ok: true; value: QuestionnaireVO } | { ok: false; message: string | undefined }> {
   const reply = await ApiRepository.getOption(kind)
-  if (!reply.isSuccess) return { ok: false, message: reply.message }
+  if (!reply.isSuccess) return { ok: false, message: reply.userTold ? undefined : reply.message }
   try {
     return { ok: true, value: QuestionnaireVO.fromJson(reply.data) }
   } catch (error) {
@@ -40,7 +40,7 @@ export const AudioUtil = {
       const record = await ApiRepository.quickStart(1)
       hideLoading()
       if (!record.isSuccess) {
-        showToast(record.message)
+        if (!record.userTold) showToast(record.message)
         return
       }
       SharedPreferenceManager.getInstance().setQuickStartId(record.data)
@@ -55,12 +55,12 @@ export const AudioUtil = {
     try {
       const status = await ApiRepository.sleepStatus()
       if (!status.isSuccess) {
-        showToast(status.message)
+        if (!status.userTold) showToast(status.message)
         return
       }
       const preSleep = await fetchQuestionnaire(2)
       if (!preSleep.ok) {
-        showToast(preSleep.message)
+        if (preSleep.message !== undefined) showToast(preSleep.message)
         return
       }
       QuestionManager.getInstance().preSleepQuestionnaire = preSleep.value

@@ -25,9 +25,11 @@ import { isCompleteCode, pasteOffer } from './signInChecks'
 const completionDelayMs = 300
 const longPressMs = 500
 
-const reply = async (call: Promise<{ isSuccess: boolean; message: string }>): Promise<Reply> => {
+const reply = async (
+  call: Promise<{ isSuccess: boolean; message: string; userTold: boolean }>,
+): Promise<Reply> => {
   const r = await call
-  return { ok: r.isSuccess, message: r.message }
+  return { ok: r.isSuccess, message: r.message, told: r.userTold }
 }
 
 function flowDeps(isShown: () => boolean, shake: () => void): CodeFlowDeps {

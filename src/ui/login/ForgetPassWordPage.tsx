@@ -9,7 +9,7 @@ import { codeTypes } from './codeFlow'
 import './login.css'
 import { useIsMounted } from './signInHooks'
 import { checkForget } from './signInChecks'
-import { signInRequest } from './signInRequest'
+import { showRefusal, signInRequest } from './signInRequest'
 
 function CardField(props: {
   hint: string
@@ -46,7 +46,7 @@ export function ForgetPassWordPage() {
     const reply = await signInRequest(() => ApiRepository.forgetCode(account))
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(reply.message)
+    if (!reply.isSuccess) return showRefusal(reply)
     showToast(S.current.already_send)
     if (isMounted())
       void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: [codeTypes.reset, account, secret] })

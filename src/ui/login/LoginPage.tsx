@@ -11,7 +11,7 @@ import { ConsentRow } from './ConsentRow'
 import { AltSignInRow, Field, loginPicture, mainButton, OutlineButton } from './loginParts'
 import { goHome, useConnectivityWatch, useIsMounted, useResumeRebuild } from './signInHooks'
 import { checkLogin, isLoginReady } from './signInChecks'
-import { signInRequest } from './signInRequest'
+import { showRefusal, signInRequest } from './signInRequest'
 
 /** E-mail and password sign-in. */
 export function LoginPage() {
@@ -34,7 +34,7 @@ export function LoginPage() {
     const reply = await signInRequest(() => ApiRepository.login(check.value.email, check.value.password))
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(reply.message)
+    if (!reply.isSuccess) return showRefusal(reply)
     if (isMounted()) goHome()
   }
 

@@ -13,7 +13,7 @@ import { ConsentRow } from './ConsentRow'
 import { AltSignInRow, Field, loginPicture, mainButton, OutlineButton } from './loginParts'
 import { useConnectivityWatch, useIsMounted, useResumeRebuild } from './signInHooks'
 import { checkRegister, isRegisterReady } from './signInChecks'
-import { signInRequest } from './signInRequest'
+import { showRefusal, signInRequest } from './signInRequest'
 
 /** E-mail registration: asks for a registration code, then hands over to the code page. */
 export function RegisterPage() {
@@ -38,7 +38,7 @@ export function RegisterPage() {
     const reply = await signInRequest(() => ApiRepository.registerCode(account))
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(reply.message)
+    if (!reply.isSuccess) return showRefusal(reply)
     if (isMounted())
       void TravelRouter.navigateTo('/code', {
         key: 'CODE_TYPE',

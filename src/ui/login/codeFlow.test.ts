@@ -2,6 +2,8 @@ import { resendCode, submitCode, type CodeFlowDeps, type CodeRoute, type Reply }
 
 const ok: Reply = { ok: true, message: 'success' }
 const no: Reply = { ok: false, message: 'wrong code' }
+// A failed exchange: the client has already shown the network toast.
+const told: Reply = { ok: false, message: 'Network connection timeout, please try again later', told: true }
 
 /** Records every effect in order; each server call answers from `answers` (default: success). */
 function fakeDeps(answers: Partial<Record<string, Reply | 'raise'>> = {}, shown = true) {
@@ -137,6 +139,18 @@ describe('code dispatch by flow', () => {
         'toast:Network connection timeout, please try again later',
       ],
     ],
+    [
+      'failed exchange on a reset code',
+      route('0'),
+      { change: told },
+      ['loading', 'change(a@b.cd,secret1,123456)', 'hide', 'shake'],
+    ],
+    [
+      'registration whose sign-in fails to reach the server',
+      route('1'),
+      { login: told },
+      ['loading', 'register(a@b.cd,123456,secret1)', 'hide', 'login(a@b.cd,secret1)', 'pop'],
+    ],
     ['unknown flow: no overlay, nothing sent', route('7'), {}, []],
   ])('%s', async (_, r, answers, expected) => {
     const { deps, log } = fakeDeps(answers)
@@ -217,6 +231,12 @@ describe('resend', () => {
       route('3', '13800000000', ''),
       { phoneCode: no },
       ['loading', 'phoneCode(13800000000)', 'hide', 'toast:wrong code'],
+    ],
+    [
+      'failed exchange: the client has told, nothing more',
+      route('2'),
+      { emailCode: told },
+      ['loading', 'emailCode(a@b.cd)', 'hide'],
     ],
     [
       'unreadable reply',

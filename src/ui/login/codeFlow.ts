@@ -21,6 +21,8 @@ export interface CodeRoute {
 export interface Reply {
   ok: boolean
   message: string
+  /** The client has already shown this failure (the network toast): nothing more is shown. */
+  told?: boolean
 }
 
 /** What the code page's flows ask of the server, the navigator and the screen. */
@@ -69,7 +71,7 @@ async function ask(deps: CodeFlowDeps, call: () => Promise<Reply>): Promise<Repl
 function refused(deps: CodeFlowDeps, reply: Reply): void {
   deps.hideLoading()
   deps.shake()
-  deps.toast(reply.message)
+  if (!reply.told) deps.toast(reply.message)
 }
 
 async function signInAfterUpdate(deps: CodeFlowDeps, route: CodeRoute): Promise<void> {
@@ -77,7 +79,7 @@ async function signInAfterUpdate(deps: CodeFlowDeps, route: CodeRoute): Promise<
   if (!deps.isShown()) return
   if (reply?.ok) return deps.goMain()
   deps.pop()
-  if (reply) deps.toast(S.current.loginFailed)
+  if (reply && !reply.told) deps.toast(S.current.loginFailed)
 }
 
 /** Sends the completed code for the page's flow and reacts to the reply. */
@@ -111,7 +113,7 @@ export async function submitCode(deps: CodeFlowDeps, route: CodeRoute, code: str
         return
       }
       if (deps.isShown()) deps.pop()
-      if (signIn) deps.toast('login failed.')
+      if (signIn && !signIn.told) deps.toast('login failed.')
       return
     }
     default: {
@@ -139,5 +141,5 @@ export async function resendCode(deps: CodeFlowDeps, route: CodeRoute): Promise<
   if (!reply) return
   deps.hideLoading()
   if (reply.ok) deps.toast(S.current.codeSuccess)
-  else deps.toast(phone ? reply.message : S.current.codeFailed)
+  else if (!reply.told) deps.toast(phone ? reply.message : S.current.codeFailed)
 }

@@ -124,6 +124,25 @@ describe('input checks: the first failing one toasts, nothing is sent', () => {
   })
 })
 
+describe('a failed exchange shows one toast, from the client', () => {
+  const network = 'Network connection timeout, please try again later'
+  it.each([
+    ['/login', 'Sign in', { Email: 'a@b.cd', Password: 'secret' }, '{"code":200,"message":"ok"}'],
+    ['/login', 'Sign in', { Email: 'a@b.cd', Password: 'secret' }, '{"code":"200","message":"ok","data":{}}'],
+    ['/register', 'Join now', { Email: 'a@b.cd', Password: 'secret1' }, '<html>busy</html>'],
+  ])('%s %s answered %s', async (path, action, fields, body) => {
+    await openPage(path)
+    send.mockImplementation(() => Promise.resolve({ status: 200, headers: {}, text: body }))
+    act(() => fireEvent.click(tick()))
+    for (const [label, text] of Object.entries(fields)) type(label, text)
+    await press(action)
+    await vi.waitFor(() => expect(toasts()).toEqual([network]))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    expect(toasts()).toEqual([network])
+    expect(feedbackState().loading).toBeUndefined()
+  })
+})
+
 describe('documents', () => {
   it.each([
     ['User Agreement', 'docs/agreement.html'],

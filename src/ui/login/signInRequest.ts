@@ -17,3 +17,8 @@ export async function signInRequest<T>(call: () => Promise<T>): Promise<T | unde
     return undefined
   }
 }
+
+/** Shows a refused reply's message, unless the client has already told the user of the failure. */
+export function showRefusal(reply: { message: string; userTold: boolean }): void {
+  if (!reply.userTold) showToast(reply.message)
+}
