@@ -173,6 +173,45 @@ describe('sign-in calls', () => {
   })
 })
 
+describe('sign-in replies and the debug log', () => {
+  beforeEach(() => kit.fresh())
+
+  // Each road is answered with a success whose payload is a marker: none of it may be logged.
+  const marker = 'f00dfeed-token-marker'
+  it.each([
+    ['e-mail sign-in', Api.login, () => ApiRepository.login('a@b.cd', 'pw-secret-1')],
+    ['registration', Api.register, () => ApiRepository.register('a@b.cd', '123456', 'pw-secret-1')],
+    ['registration code', Api.registerCode, () => ApiRepository.registerCode('a@b.cd')],
+    ['general e-mail code', Api.code, () => ApiRepository.code('a@b.cd')],
+    ['reset code', Api.forgetCode, () => ApiRepository.forgetCode('a@b.cd')],
+    ['password change', Api.change, () => ApiRepository.change('a@b.cd', 'pw-secret-1', '123456')],
+    ['SMS code', Api.phoneCode, () => ApiRepository.phoneCode('13800000001')],
+    ['phone sign-in', Api.mobileLogin, () => ApiRepository.mobileLogin('13800000001', '123456')],
+    ['phone binding', Api.bindPhone, () => ApiRepository.bindPhone('13800000001', 'wx-1', '123456')],
+    ['WeChat sign-in', Api.vxLogin, () => ApiRepository.vxLogin('wx-1')],
+    [
+      'Sign in with Apple',
+      Api.appleLogin,
+      () => ApiRepository.appleLogin('auth', undefined, undefined, undefined, 'id-token', 'state', 'user'),
+    ],
+  ])('%s', async (_, url, call) => {
+    await kit.force({
+      path: new URL(url).pathname,
+      rawBody: JSON.stringify({ code: '200', message: 'ok', data: marker }),
+    })
+    const log = captureDebugLog()
+    try {
+      await call()
+    } finally {
+      log.stop()
+    }
+    expect(log.lines.some((line) => line.includes(new URL(url).pathname))).toBe(true)
+    expect(log.lines.join('\n')).not.toContain(marker)
+    for (const secret of ['pw-secret-1', '123456', 'id-token', 'wx-1'])
+      expect(log.lines.join('\n')).not.toContain(secret)
+  })
+})
+
 describe('account calls', () => {
   beforeEach(async () => {
     await kit.fresh()
