@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppLocale, MessageKey } from './S'
 
 // Each test starts from a freshly loaded app: no language loaded, no registry.
@@ -72,15 +72,31 @@ describe('S.load', () => {
 })
 
 describe('a key missing from the current table', () => {
+  // The shipped tables hold every key, so partial ones stand in for them here.
+  afterEach(() => {
+    vi.doUnmock('./intl/messages_ja')
+    vi.doUnmock('./intl/messages_zh_Hant')
+  })
+
   it.each<[string, AppLocale, 'agree' | 'modeBody2' | 'sleepAnalysis', string]>([
-    // zh holds "同意" for agree, zh_Hant does not: English, not the neighbouring language
+    // zh holds "同意" for agree, the partial zh_Hant does not: English, not the neighbouring language
     ['Traditional Chinese', { languageCode: 'zh', scriptCode: 'Hant' }, 'agree', 'Agree'],
     ['Traditional Chinese', { languageCode: 'zh', scriptCode: 'Hant' }, 'sleepAnalysis', 'Sleep Analysis'],
     ['Japanese', { languageCode: 'ja' }, 'modeBody2', 'sensory 100%'],
   ])('reads English in %s (%s)', async (_, locale, key, english) => {
+    const partial = (localeName: string) => async () => {
+      const { MessageLookup } = await import('./intl/messageLookup')
+      return {
+        messages: new MessageLookup(localeName, { cancel: localeName === 'ja' ? '取り消し' : '取消' }),
+      }
+    }
+    vi.doMock('./intl/messages_ja', partial('ja'))
+    vi.doMock('./intl/messages_zh_Hant', partial('zh_Hant'))
+    app = await freshApp()
     await app.S.load({ languageCode: 'zh' })
     expect(app.S.current[key]).not.toBe(english)
     await app.S.load(locale)
+    expect(app.S.current.cancel).not.toBe('Cancel')
     expect(app.S.current[key]).toBe(english)
   })
 })
