@@ -2,6 +2,11 @@ import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { installTestPlatform } from '../test/testPlatform'
 import { captureDebugLog } from './base/debugLog'
 import { resolveLocale } from './localeCallback'
+import { S, messageKeys } from './generated/S'
+import { messages as en } from './generated/intl/messages_en'
+import { messages as ja } from './generated/intl/messages_ja'
+import { messages as zh } from './generated/intl/messages_zh'
+import { messages as zhHant } from './generated/intl/messages_zh_Hant'
 
 let prefs: SharedPreferenceManager
 beforeEach(async () => {
@@ -26,6 +31,18 @@ describe('the app language of a phone locale', () => {
     ['iw-IL', 'en', { languageCode: 'en' }, 'he_IL', 'IL'],
     ['de-DD', 'en', { languageCode: 'en' }, 'de_DE', 'DE'],
     ['en_US', 'en', { languageCode: 'en' }, 'en_US', 'US'],
+    // Regions, scripts and extensions the app has no table of.
+    ['zh-HK', 'zh', { languageCode: 'zh' }, 'zh_HK', 'HK'],
+    ['zh-Hant-TW', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_TW', 'TW'],
+    ['zh_Hant_HK', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_HK', 'HK'],
+    ['zh-hant-tw', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_TW', 'TW'],
+    ['ja-JP-u-ca-japanese', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
+    ['pt-BR', 'en', { languageCode: 'en' }, 'pt_BR', 'BR'],
+    ['en-GB', 'en', { languageCode: 'en' }, 'en_GB', 'GB'],
+    // Tags Intl refuses for their tail keep their language, script and region.
+    ['zh_TW_#Hant', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_TW', 'TW'],
+    ['ja_JP_JP_#u-ca-japanese', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
+    ['ja-JP-u-ca-japanese-x-lvariant-JP', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
     [undefined, 'en', { languageCode: 'en' }, 'null', 'null'],
     ['not a locale!', 'en', { languageCode: 'en' }, 'null', 'null'],
   ])('%s gives %s', (tag, language, returned, text, country) => {
@@ -62,5 +79,27 @@ describe('the log line', () => {
     resolveLocale(tag, prefs)
     log.stop()
     expect(log.lines).toContain(line)
+  })
+})
+
+describe('the catalogue a phone language reads', () => {
+  const tables = { en, ja, zh, zh_Hant: zhHant }
+
+  it.each<[string, keyof typeof tables]>([
+    ['zh-HK', 'zh'],
+    ['zh-Hant-TW', 'zh_Hant'],
+    ['zh_Hant_HK', 'zh_Hant'],
+    ['zh_TW_#Hant', 'zh_Hant'],
+    ['ja-JP-u-ca-japanese', 'ja'],
+    ['ja-JP-u-ca-japanese-x-lvariant-JP', 'ja'],
+    ['pt-BR', 'en'],
+    ['en-GB', 'en'],
+    ['not a locale!', 'en'],
+  ])('%s reads every key from the %s catalogue', async (tag, name) => {
+    await S.load(resolveLocale(tag, prefs))
+    const table = tables[name]
+    expect(messageKeys.filter((key) => S.current[key] !== table.lookupMessage(key))).toEqual([])
+    // Only the two keys that are empty in every language read empty.
+    expect(messageKeys.filter((key) => S.current[key] === '')).toEqual(['levelLock2', 'levelLock3'])
   })
 })

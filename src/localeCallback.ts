@@ -16,8 +16,13 @@ export interface PhoneLocale {
  */
 export function parseLocaleTag(tag: string | undefined): PhoneLocale | undefined {
   if (!tag) return undefined
+  return readTag(tag.replace(/_/g, '-')) ?? readTag(leadingSubtags(tag))
+}
+
+function readTag(tag: string | undefined): PhoneLocale | undefined {
+  if (!tag) return undefined
   try {
-    const [canonical] = Intl.getCanonicalLocales(tag.replace(/_/g, '-'))
+    const [canonical] = Intl.getCanonicalLocales(tag)
     if (!canonical) return undefined
     const locale = new Intl.Locale(canonical)
     return {
@@ -28,6 +33,25 @@ export function parseLocaleTag(tag: string | undefined): PhoneLocale | undefined
   } catch {
     return undefined
   }
+}
+
+/**
+ * Language, script and region from the head of a tag that Intl refuses only for what follows them,
+ * such as Java's "zh_TW_#Hant" or "ja-JP-u-ca-japanese-x-lvariant-JP": dropping the whole tag would
+ * show a Chinese or Japanese phone in English.
+ */
+function leadingSubtags(tag: string): string | undefined {
+  const [language, ...rest] = tag.split(/[-_]/)
+  if (language === undefined || !/^[A-Za-z]{2,3}$/.test(language)) return undefined
+  let script: string | undefined
+  let region: string | undefined
+  for (const part of rest) {
+    const subtag = part.replace(/^#/, '')
+    if (subtag.length <= 1) break // a singleton: extensions and private use follow
+    if (/^[A-Za-z]{4}$/.test(subtag)) script ??= subtag
+    else if (/^([A-Za-z]{2}|[0-9]{3})$/.test(subtag)) region ??= subtag
+  }
+  return [language, script, region].filter((part) => part !== undefined).join('-')
 }
 
 /** The phone's whole locale as stored: its parts joined by "_", or "null" for none. */
