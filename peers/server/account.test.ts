@@ -95,6 +95,7 @@ describe('e-mail codes', () => {
   })
 
   it('only the newest code of an address stands', async () => {
+    await api.control('/test/codeInterval', { ms: 0 })
     await api.get('/api/user/email/register/code', { query: { email } })
     const old = await api.latestCode(email)
     await api.get('/api/user/email/code', { query: { email } })
@@ -139,6 +140,44 @@ describe('e-mail codes', () => {
     expect((await api.post('/api/user/login/email', { body: DEMO_ACCOUNT })).body.code).toBe('1001')
   })
 
+  it('a password reset ends the sessions of the account; a change sent with its own token keeps that one', async () => {
+    const other = await api.signIn()
+    const profile = (token: string) => api.get('/api/user', { token, query: { timeZone: 8 } })
+    const reset = async (password: string, token?: string) => {
+      await api.get('/api/user/email/forgotPwd/code', { query: { email: DEMO_ACCOUNT.email } })
+      const emailCode = await api.latestCode(DEMO_ACCOUNT.email)
+      const body = { email: DEMO_ACCOUNT.email, password, emailCode }
+      return api.post('/api/user/pwd/change', token ? { token, body } : { body })
+    }
+    expect((await reset('newpass1')).body.code).toBe('200')
+    expect((await profile(other)).body.code).toBe('401')
+
+    await api.control('/test/codeInterval', { ms: 0 })
+    const mine = await api.signIn(DEMO_ACCOUNT.email, 'newpass1')
+    expect((await reset('newpass2', mine)).body.code).toBe('200')
+    expect((await profile(mine)).body.code).toBe('200')
+  })
+
+  it('one code per address a minute, whatever the flow; other addresses are not held up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T10:00:00Z'))
+    expect((await api.get('/api/user/email/register/code', { query: { email } })).body.code).toBe('200')
+    const first = await api.latestCode(email)
+    vi.setSystemTime(new Date('2027-01-01T10:00:59Z'))
+    for (const path of ['/api/user/email/code', '/api/user/email/register/code'])
+      expect((await api.get(path, { query: { email } })).body).toMatchObject({ code: '1013', data: null })
+    expect(await api.latestCode(email)).toBe(first)
+    expect(
+      (await api.get('/api/user/email/code', { query: { email: 'other@dovrane.test' } })).body.code,
+    ).toBe('200')
+    const phone = '13800000009'
+    expect((await api.get('/api/user/phoneCode', { query: { phone } })).body.code).toBe('200')
+    expect((await api.get('/api/user/phoneCode', { query: { phone } })).body.code).toBe('1013')
+    vi.setSystemTime(new Date('2027-01-01T10:01:00Z'))
+    expect((await api.get('/api/user/email/code', { query: { email } })).body.code).toBe('200')
+    expect(await api.latestCode(email)).not.toBe(undefined)
+  })
+
   it('no reset code for an address without an account', async () => {
     const reply = await api.get('/api/user/email/forgotPwd/code', { query: { email: 'nobody@dovrane.test' } })
     expect(reply.body.code).toBe('1005')
@@ -159,6 +198,7 @@ describe('phone and WeChat', () => {
   })
 
   it('a WeChat account without a phone gets empty data, then binds a phone with the same code once', async () => {
+    await api.control('/test/codeInterval', { ms: 0 })
     const first = await api.post('/api/user/wechatLogin', { body: { code: 'carol:1' } })
     expect(first.body).toEqual({ code: '200', message: 'success', data: '' })
     await api.get('/api/user/phoneCode', { query: { phone } })
@@ -251,10 +291,28 @@ describe('profile changes', () => {
     const user = (await api.get('/api/user', { token, query: { timeZone: 8 } })).body.data as {
       photo: string
     }
-    expect(user.photo).toBe(`${server.url}/media/avatar/1?v=1`)
+    expect(user.photo).toMatch(new RegExp(`^${server.url}/media/avatar/[0-9a-f]{32}$`))
     const res = await fetch(user.photo)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it('avatar addresses cannot be guessed: not by user number, and a new upload retires the old one', async () => {
+    const token = await api.signIn()
+    const upload = async () => {
+      const form = new FormData()
+      form.append('file', new Blob([PNG]), 'me.png')
+      await api.post('/api/user/photo', { token, form })
+      return ((await api.get('/api/user', { token, query: { timeZone: 8 } })).body.data as { photo: string })
+        .photo
+    }
+    const first = await upload()
+    const second = await upload()
+    expect(second).not.toBe(first)
+    expect((await fetch(first)).status).toBe(404)
+    expect((await fetch(second)).status).toBe(200)
+    for (const guess of ['1', '1?v=1', '2', '00000000000000000000000000000001'])
+      expect((await fetch(`${server.url}/media/avatar/${guess}`)).status).toBe(404)
   })
 
   it.each([

@@ -134,7 +134,7 @@ const signedInCalls: Row[] = [
 const openCalls: Row[] = [
   ['version', 'GET', '/api/getVersion', {}],
   ['verification code', 'GET', '/api/user/email/code', { query: { email: 'new@dovrane.test' } }],
-  ['registration code', 'GET', '/api/user/email/register/code', { query: { email: 'new@dovrane.test' } }],
+  ['registration code', 'GET', '/api/user/email/register/code', { query: { email: 'new2@dovrane.test' } }],
   ['reset code', 'GET', '/api/user/email/forgotPwd/code', { query: { email: 'demo@dovrane.test' } }],
   ['sms code', 'GET', '/api/user/phoneCode', { query: { phone: '13800000000' } }],
   ['wechat', 'POST', '/api/user/wechatLogin', { body: { code: 'table-wx' } }],

@@ -8,6 +8,8 @@ export type Context = {
   catalogue: Catalogue
   // this server's own origin, e.g. http://127.0.0.1:8787, put in front of /media/ paths
   origin: () => string
+  // the shortest time between two codes sent to one address (the app's resend countdown)
+  limits: { codeIntervalMs: number }
 }
 
 export type Envelope = { code: string; message: string; data: unknown }
@@ -29,6 +31,7 @@ export const Codes = {
   recordClosed: '1010',
   badFile: '1011',
   phoneTaken: '1012',
+  tooSoon: '1013',
   server: '500',
 } as const
 

@@ -27,6 +27,38 @@ describe('starting and stopping', () => {
     expect(existsSync(dbFile)).toBe(true)
   })
 
+  it.each([
+    ['an unknown path', '/api/nothing', {}, 404],
+    ['a malformed address', '/api/user/%E0%A4%A', {}, 400],
+    ['a body that is not JSON', '/api/user/login/email', { method: 'POST', body: '{bad', json: true }, 400],
+    [
+      'a content type no route reads',
+      '/api/user/login/email',
+      { method: 'POST', body: '<a/>', type: 'text/xml' },
+      415,
+    ],
+    ['a method no route has', '/api/user/login/email', { method: 'DELETE' }, 404],
+  ])(
+    '%s answers with the envelope',
+    async (_, path, o: { method?: string; body?: string; json?: boolean; type?: string }, status) => {
+      const server = await startServer({ seedDemo: false })
+      try {
+        const type = o.json ? 'application/json' : o.type
+        const res = await fetch(server.url + path, {
+          method: o.method ?? 'GET',
+          ...(type ? { headers: { 'content-type': type } } : {}),
+          ...(o.body === undefined ? {} : { body: o.body }),
+        })
+        expect(res.status).toBe(status)
+        const body = (await res.json()) as Record<string, unknown>
+        expect(Object.keys(body).sort()).toEqual(['code', 'data', 'message'])
+        expect([body.code, body.data, typeof body.message]).toEqual([String(status), null, 'string'])
+      } finally {
+        await server.close()
+      }
+    },
+  )
+
   it('a demo account with other credentials can be given', async () => {
     const server = await startServer({
       seedDemo: true,

@@ -24,6 +24,8 @@ export type ServerOptions = {
   dbFile?: string
   seedDemo?: boolean
   log?: boolean
+  // the shortest time between two codes to one address; 60 s unless given
+  codeIntervalMs?: number
   // the /test/ controls; on unless turned off
   testControls?: boolean
   demoAccount?: { email: string; password: string }
@@ -57,7 +59,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const store = new Store(dbFile)
   const catalogue = defaultCatalogue()
   let origin = ''
-  const ctx: Context = { store, catalogue, origin: () => origin }
+  const codeIntervalMs = opts.codeIntervalMs ?? 60_000
+  const ctx: Context = { store, catalogue, origin: () => origin, limits: { codeIntervalMs } }
   const testState = new TestState()
 
   const seed = async () => {
@@ -67,11 +70,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     store.clear()
     Object.assign(catalogue, defaultCatalogue())
     testState.clear()
+    ctx.limits.codeIntervalMs = codeIntervalMs
     await seed()
   }
   await seed()
 
-  const app = Fastify({ logger: opts.log ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: opts.log ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Errors raised before a route runs (a malformed address, a bad content type) answer with the envelope too.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400
+      void (reply as FastifyReply).code(status).send(envelope(String(status), err.message))
+    },
+  })
 
   // A POST without a body still carries the JSON content type, so an empty body is allowed here.
   app.removeContentTypeParser('application/json')
@@ -186,10 +198,8 @@ function mediaRoutes(app: FastifyInstance, ctx: Context) {
     return reply.type('application/octet-stream').send(bytes)
   })
 
-  app.get<{ Params: { userId: string } }>('/media/avatar/:userId', (req, reply) => {
-    const avatar = /^\d{1,12}$/.test(req.params.userId)
-      ? ctx.store.avatar(Number(req.params.userId))
-      : undefined
+  app.get<{ Params: { name: string } }>('/media/avatar/:name', (req, reply) => {
+    const avatar = /^[0-9a-f]{32}$/.test(req.params.name) ? ctx.store.avatarNamed(req.params.name) : undefined
     if (!avatar) return notFound(reply)
     return reply.type(avatar.mime).header('x-content-type-options', 'nosniff').send(avatar.bytes)
   })

@@ -120,7 +120,7 @@ CREATE TABLE evaluations (
 );
 CREATE TABLE avatars (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, revision INTEGER NOT NULL,
-  mime TEXT NOT NULL, file_name TEXT NOT NULL, bytes BLOB NOT NULL
+  name TEXT NOT NULL UNIQUE, mime TEXT NOT NULL, file_name TEXT NOT NULL, bytes BLOB NOT NULL
 );
 `
 const TABLES = [
@@ -267,6 +267,11 @@ export class Store {
     return token
   }
 
+  // Ends the user's sessions, all but the one holding `keep`.
+  endSessions(userId: number, keep?: string) {
+    this.q('DELETE FROM tokens WHERE user_id = ? AND token IS NOT ?').run(userId, keep ?? null)
+  }
+
   userIdForToken(token: string) {
     const row = this.q('SELECT user_id FROM tokens WHERE token = ?').get(token) as
       { user_id: number } | undefined
@@ -290,6 +295,13 @@ export class Store {
       )
     })()
     return code
+  }
+
+  // When the newest code of the address was sent, if any.
+  lastCodeSent(target: string) {
+    const row = this.q('SELECT max(created) AS created FROM codes WHERE target = ?').get(target) as
+      { created: number | null } | undefined
+    return row?.created ?? undefined
   }
 
   // Checks and, when right, spends the newest code of the address.
@@ -564,17 +576,25 @@ export class Store {
     const row = this.q('SELECT revision FROM avatars WHERE user_id = ?').get(userId) as
       { revision: number } | undefined
     const revision = (row?.revision ?? 0) + 1
+    // The address of a picture is a fresh random name, so no one finds another user's picture by counting.
+    const name = randomBytes(16).toString('hex')
     this.q(
-      `INSERT INTO avatars (user_id, revision, mime, file_name, bytes) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, mime = excluded.mime,
-         file_name = excluded.file_name, bytes = excluded.bytes`,
-    ).run(userId, revision, a.mime, a.fileName, a.bytes)
+      `INSERT INTO avatars (user_id, revision, name, mime, file_name, bytes) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, name = excluded.name,
+         mime = excluded.mime, file_name = excluded.file_name, bytes = excluded.bytes`,
+    ).run(userId, revision, name, a.mime, a.fileName, a.bytes)
     return revision
   }
 
   avatar(userId: number) {
-    return this.q('SELECT revision, mime, file_name, bytes FROM avatars WHERE user_id = ?').get(userId) as
-      { revision: number; mime: string; file_name: string; bytes: Buffer } | undefined
+    return this.q('SELECT revision, name, mime, file_name, bytes FROM avatars WHERE user_id = ?').get(
+      userId,
+    ) as { revision: number; name: string; mime: string; file_name: string; bytes: Buffer } | undefined
+  }
+
+  avatarNamed(name: string) {
+    return this.q('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as
+      { mime: string; bytes: Buffer } | undefined
   }
 
   // Everything a test may want to look at, without password hashes, codes or tokens.

@@ -67,6 +67,7 @@ describe('forcing the next reply of a path', () => {
 
 describe('reading the store', () => {
   it('codes of an address, newest first, with the live one on top', async () => {
+    await api.control('/test/codeInterval', { ms: 0 })
     await api.get('/api/user/phoneCode', { query: { phone: '13800000003' } })
     await api.get('/api/user/phoneCode', { query: { phone: '13800000003' } })
     const { json } = await api.control<{ code: string; codes: { code: string; used: number }[] }>(

@@ -148,6 +148,13 @@ export function testRoutes(app: FastifyInstance, ctx: Context, state: TestState,
     return { ok: true }
   })
 
+  // Until the next reset: the shortest time between two codes to one address (0 lets tests ask at will).
+  app.post('/test/codeInterval', (req) => {
+    const { ms } = parse(object({ ms: int({ min: 0, max: 3_600_000 }) }), req.body, 'body')
+    ctx.limits.codeIntervalMs = ms
+    return { ok: true }
+  })
+
   app.post('/test/reset', async () => {
     await reset()
     return { ok: true }

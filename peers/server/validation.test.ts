@@ -36,6 +36,13 @@ describe('object checks', () => {
     ['nullable key left out', { a: 1 }, { error: 'body.b is missing' }],
     ['optional key null', { a: 1, b: null, c: null }, { error: 'body.c must be a text' }],
     ['unknown key', { a: 1, b: null, d: 0 }, { error: 'body.d is not expected' }],
+    [
+      'a "__proto__" key',
+      JSON.parse('{"a":1,"b":null,"__proto__":{"x":1}}'),
+      { error: 'body.__proto__ is not expected' },
+    ],
+    ['a "constructor" key', { a: 1, b: null, constructor: 1 }, { error: 'body.constructor is not expected' }],
+    ['a "toString" key', { a: 1, b: null, toString: 'x' }, { error: 'body.toString is not expected' }],
     ['not an object', 'a=1', { error: 'body must be an object' }],
     ['null', null, { error: 'body must be an object' }],
   ])('%s', (_, value, expected) => expect(outcome(() => shape(value, 'body'))).toEqual(expected))

@@ -64,7 +64,9 @@ export function object<S extends Shape>(shape: S): Check<Parsed<S>> {
     if (typeof value !== 'object' || value === null || Array.isArray(value))
       return fail(at, 'must be an object')
     const source = value as Record<string, unknown>
-    for (const key of Object.keys(source)) if (!(key in shape)) fail(`${at}.${key}`, 'is not expected')
+    // Own keys only: "__proto__" or "constructor" must not pass as expected through the prototype.
+    for (const key of Object.keys(source))
+      if (!Object.hasOwn(shape, key)) fail(`${at}.${key}`, 'is not expected')
     const result: Record<string, unknown> = {}
     for (const [key, check] of Object.entries(shape)) {
       if (!(key in source) && !isOptional(check)) fail(`${at}.${key}`, 'is missing')

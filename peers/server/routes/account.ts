@@ -19,6 +19,14 @@ function codeFailure(result: CodeCheck): never {
   throw new ApiError(Codes.wrongCode, 'Wrong verification code.')
 }
 
+// One code per address per interval, as the app's resend countdown allows.
+function sendCode(ctx: Context, target: string, purpose: string) {
+  const last = ctx.store.lastCodeSent(target)
+  if (last !== undefined && Date.now() - last < ctx.limits.codeIntervalMs)
+    throw new ApiError(Codes.tooSoon, 'A code was sent a moment ago; please wait before asking again.')
+  ctx.store.issueCode(target, purpose)
+}
+
 function spendCode(ctx: Context, target: string, code: string) {
   const result = ctx.store.useCode(target, code)
   if (result !== 'ok') codeFailure(result)
@@ -33,7 +41,7 @@ export function userPayload(ctx: Context, user: UserRow) {
     email: user.email,
     lastLogin: user.last_login,
     nickName: user.nick_name,
-    photo: avatar ? `${ctx.origin()}/media/avatar/${user.id}?v=${avatar.revision}` : user.photo,
+    photo: avatar ? `${ctx.origin()}/media/avatar/${avatar.name}` : user.photo,
     roleType: 0,
     sex: user.sex,
     userId: user.id,
@@ -111,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     ({ query }) => {
       if (store.userBy('email', query.email))
         throw new ApiError(Codes.emailTaken, 'This e-mail is already registered.')
-      store.issueCode(query.email, 'register')
+      sendCode(ctx, query.email, 'register')
       return ''
     },
   )
@@ -127,7 +135,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       query: emailQuery,
     },
     ({ query }) => {
-      store.issueCode(query.email, 'verify')
+      sendCode(ctx, query.email, 'verify')
       return ''
     },
   )
@@ -144,7 +152,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     ({ query }) => {
       if (!store.userBy('email', query.email))
         throw new ApiError(Codes.unknownAccount, 'No account uses this e-mail.')
-      store.issueCode(query.email, 'reset')
+      sendCode(ctx, query.email, 'reset')
       return ''
     },
   )
@@ -158,11 +166,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       auth: false,
       body: object({ email, password: newPassword, emailCode: sixDigits }),
     },
-    async ({ body }) => {
+    async ({ body, req }) => {
       const user = store.userBy('email', body.email)
       if (!user) throw new ApiError(Codes.unknownAccount, 'No account uses this e-mail.')
       spendCode(ctx, body.email, body.emailCode)
       store.setPassword(user.id, await hashPassword(body.password))
+      // Whoever knew the old password is signed out; a change made from the signed-in app keeps its own session.
+      const token = req.headers.token
+      store.endSessions(user.id, typeof token === 'string' && token !== '' ? token : undefined)
       return ''
     },
   )
@@ -177,7 +188,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
       query: object({ phone }),
     },
     ({ query }) => {
-      store.issueCode(query.phone, 'sms')
+      sendCode(ctx, query.phone, 'sms')
       return ''
     },
   )
