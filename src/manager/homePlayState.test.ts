@@ -6,16 +6,17 @@ import {
   type HomePlayEffect,
   type HomePlayEvent,
   type HomePlayState,
-  type PlayReport,
 } from './homePlayState'
+import type { PlayReport } from '../ble/model/PlayInfo'
+import type { PlayType } from '../ble/model/PlayType'
 
 const report = (r: Partial<PlayReport>): HomePlayEvent => ({
   kind: 'report',
   report: { state: 0, type: 1, level: 1, totalTime: 1800, progress: 0, ...r },
 })
 const tick: HomePlayEvent = { kind: 'tick' }
-const playing = (type: number, level: number, progress = 10) => report({ state: 0, type, level, progress })
-const paused = (type: number) => report({ state: 0x10, type })
+const playing = (type: PlayType, level: number, progress = 10) => report({ state: 0, type, level, progress })
+const paused = (type: PlayType) => report({ state: 0x10, type })
 const quickStart = report({ state: 0x11, type: 0, level: 0 })
 const stopped = report({ state: 0x12, type: 0, level: 0 })
 
@@ -80,8 +81,8 @@ describe('following a run', () => {
 
 describe('pause reports', () => {
   it.each([
-    ['relax', 1, 0, { kind: 1, colour: 'accent' }, { relaxBackShown: true }],
-    ['sleep', 2, 1, { kind: 2, colour: 'accent' }, { sleepBackShown: true }],
+    ['relax', 1 as PlayType, 0, { kind: 1, colour: 'accent' }, { relaxBackShown: true }],
+    ['sleep', 2 as PlayType, 1, { kind: 2, colour: 'accent' }, { sleepBackShown: true }],
   ])('a %s pause selects its tab and shows its pill once', (_, type, tab, back, flags) => {
     const { state } = run([playing(type, 1), { kind: 'tabSelected', index: 3 }, paused(type)])
     expect(state).toMatchObject({ tab, backControl: back, ...flags, playMode: 2, watchdog: true })

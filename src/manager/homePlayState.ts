@@ -2,20 +2,10 @@
  * How the home page follows what the mat is playing, as a pure function of its state and one
  * event. The page wires the effects (timers, alerts, the end-of-run question) and renders the state.
  */
-import { PlayState } from '../ble/model/PlayInfo'
+import { PlayState, type PlayReport } from '../ble/model/PlayInfo'
 
 /** Content type index, the same numbers the whole app uses. */
 export const contentType = { none: 0, relax: 1, sleep: 2 } as const
-
-/** The fields of a play report the home page reads. */
-export interface PlayReport {
-  state: number
-  /** Content type index: 0 none, 1 relax, 2 sleep. */
-  type: number
-  level: number
-  totalTime: number
-  progress: number
-}
 
 /** The "Back to Relax"/"Back to Sleep" pill; `colour` is which of the two theme colours it uses. */
 export interface BackControl {

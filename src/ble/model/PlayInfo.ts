@@ -13,6 +13,10 @@ export interface PlayInfo {
   progress: number
 }
 
+/** The fields of a play report that the pages follow. */
+export type PlayReport = Pick<PlayInfo, 'state' | 'type' | 'level' | 'totalTime' | 'progress'>
+
+/** The report states, the one table every reader of play reports uses. */
 export const PlayState = {
   playing: 0x00,
   noCard: 0x01,

@@ -1,5 +1,5 @@
 import { S } from '../../generated/S'
-import { appRunDeps } from './runDeps'
+import { appRunDeps } from './appRunDeps'
 import { RunPage } from './RunPage'
 import type { RunPageDeps } from './RunPageController'
 

@@ -1,7 +1,8 @@
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
-import { RunPageController, type RunPageDeps, type RunReport, type RunVariant } from './RunPageController'
+import type { PlayReport } from '../../ble/model/PlayInfo'
+import { RunPageController, type RunPageDeps, type RunVariant } from './RunPageController'
 
 const questionnaire: QuestionnaireVO = {
   questionnaireId: 7,
@@ -33,7 +34,7 @@ interface Fixture {
   }
   slot: { questionnaire: QuestionnaireVO | undefined }
   sheetShown: { value: boolean }
-  report: (r: Partial<RunReport>) => void
+  report: (r: Partial<PlayReport>) => void
   emit: (name: EventName) => void
   soundOptionClosed: () => void
 }
@@ -46,7 +47,7 @@ function fixture(
   } = {},
 ): Fixture {
   const calls: string[] = []
-  let onReport: ((r: RunReport) => void) | undefined
+  let onReport: ((r: PlayReport) => void) | undefined
   let onEvent: ((name: EventName) => void) | undefined
   let closeSoundOption: () => void = () => {}
   const prefs = {
@@ -66,9 +67,11 @@ function fixture(
             pause: () => calls.push('mat pause'),
             stop: () => calls.push('mat stop'),
             setVolume: (v) => calls.push(`volume ${v}`),
-            listenPlayState: (listener) => {
-              onReport = listener
-              return () => (onReport = undefined)
+            playReports: {
+              listen: (listener) => {
+                onReport = listener
+                return () => (onReport = undefined)
+              },
             },
           },
     getOption: (kind) => {
@@ -138,7 +141,7 @@ function fixture(
     prefs,
     slot,
     sheetShown,
-    report: (r) => onReport?.({ state: 0, type: 1, totalTime: 600, progress: 10, ...r }),
+    report: (r) => onReport?.({ state: 0, type: 1, level: 1, totalTime: 600, progress: 10, ...r }),
     emit: (name) => onEvent?.(name),
     soundOptionClosed: () => closeSoundOption(),
   }

@@ -1,28 +1,10 @@
+import type { Listenable } from '../../ble/Broadcast'
+import { PlayState, type PlayReport } from '../../ble/model/PlayInfo'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import { debugLog } from '../../base/debugLog'
 import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
-
-/** Play report states the run pages tell apart. */
-export const runState = {
-  playing: 0,
-  noCard: 1,
-  fileNotFound: 2,
-  networkError: 3,
-  paused: 0x10,
-  quickStart: 0x11,
-  stopped: 0x12,
-} as const
-
-/** The fields of a mat play report a run page reads. */
-export interface RunReport {
-  state: number
-  /** Content type: 0 none, 1 relax, 2 sleep. */
-  type: number
-  totalTime: number
-  progress: number
-}
 
 /** What a run page asks of the current mat. */
 export interface RunDevice {
@@ -31,8 +13,8 @@ export interface RunDevice {
   pause(): void
   stop(): void
   setVolume(value: number): void
-  /** Follows the mat's play reports; returns the cancel function. */
-  listenPlayState(listener: (report: RunReport) => void): () => void
+  /** The mat's play reports. */
+  playReports: Listenable<PlayReport>
 }
 
 /** A reply as the run pages read it. */
@@ -185,7 +167,7 @@ export class RunPageController {
     this.deps.setAnswerSheetShown(false)
     this.followingLifecycle = true
     this.takeQuestionnaire()
-    this.playSubscription = this.deps.device?.listenPlayState((report) => this.onReport(report))
+    this.playSubscription = this.deps.device?.playReports.listen((report) => this.onReport(report))
     if (!this.deps.prefs.isPlayMusic()) this.play(this.deps.playLevel(), this.deps.musicMode())
     // The first drawing shows the countdown's 3.
     this.redraw()
@@ -324,44 +306,44 @@ export class RunPageController {
 
   // -- the mat's reports --
 
-  onReport(report: RunReport): void {
+  onReport(report: PlayReport): void {
     if (this.disposed) return
     switch (report.state) {
-      case runState.playing:
-      case runState.paused:
-      case runState.quickStart:
+      case PlayState.playing:
+      case PlayState.paused:
+      case PlayState.quickStart:
         this.onProgress(report)
         return
-      case runState.noCard:
+      case PlayState.noCard:
         this.deps.toast('SD not exits')
         return
-      case runState.fileNotFound:
+      case PlayState.fileNotFound:
         this.deps.toast('File not found')
         return
-      case runState.networkError:
+      case PlayState.networkError:
         this.deps.toast('net work error')
         return
-      case runState.stopped:
+      case PlayState.stopped:
         this.onStopped()
         return
     }
   }
 
-  private onProgress(report: RunReport): void {
+  private onProgress(report: PlayReport): void {
     if (this.sleep && report.type !== 2) return
     // A programme of total time 0 counts as played through, so its ratio is 1, never NaN.
     this.playRatio = report.totalTime > 0 ? Math.min(1, report.progress / report.totalTime) : 1
     this.silentTicks = 0
-    if (report.state === runState.paused && this.pauseVisible && report.progress > 0) {
+    if (report.state === PlayState.paused && this.pauseVisible && report.progress > 0) {
       this.pause()
-    } else if (report.state !== runState.paused && !this.finished && report.progress >= report.totalTime) {
+    } else if (report.state !== PlayState.paused && !this.finished && report.progress >= report.totalTime) {
       this.finished = true
       this.deps.stopAudio()
       if (this.sleep) this.deps.device?.stop()
       // Played through: the watchdog must not close this run as stopped later.
       this.cancelWatchdog()
       this.askQuestion()
-    } else if (report.state === runState.playing && !this.pauseVisible) {
+    } else if (report.state === PlayState.playing && !this.pauseVisible) {
       this.deps.setPlayingFlag(1)
       this.switchToPlaying()
     }

@@ -19,7 +19,7 @@ export function runDeviceOf(device: DovraneDevice): RunDevice {
     pause: () => void device.pause(),
     stop: () => void device.stop(),
     setVolume: (value) => void device.setVolume(value),
-    listenPlayState: (listener) => device.playState.listen(listener),
+    playReports: device.playState,
   }
 }
 

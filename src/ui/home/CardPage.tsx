@@ -6,7 +6,7 @@ import { LevelNumber } from '../../model/LevelNumber'
 import type { SpecialSubject } from '../../model/SpecialSubject'
 import { asset } from '../../res/assets'
 import { MyTheme, type SlideController } from '../../res/MyTheme'
-import { TravelRouter, usePageLifecycle, useRefuseBack } from '../../router/TravelRouter'
+import { usePageLifecycle, useRefuseBack } from '../../router/TravelRouter'
 import { CustomDialog } from '../../utils/CustomDialog'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
@@ -15,9 +15,10 @@ import { DeviceBadge } from '../device/DeviceBadge'
 import { showWifiPlayDetailBottomSheet } from '../device/WifiPlayDetailBottomSheet'
 import { RelaxDetailBottomSheet } from '../sheet/RelaxDetailBottomSheet'
 import { SleepDetailBottomSheet } from '../sheet/SleepDetailBottomSheet'
-import { HomeController, type HomeServices } from './HomeController'
+import { appHomePort } from './appHomePort'
+import { HomeController } from './HomeController'
+import type { HomePort } from './HomePort'
 import { BackPill, ButtonGrid, LevelButton, QuickStartBanner, TabBar, TabCard } from './homeParts'
-import { appHomeServices } from './homeServices'
 import './home.css'
 
 const cloudMs = 30000
@@ -28,8 +29,8 @@ function specialSubjects(): SpecialSubject[] {
 }
 
 /** The home page: tabs of levels and special subjects, following what the mat plays. */
-export function CardPage({ services }: { services?: HomeServices }) {
-  const controller = useMemo(() => new HomeController(services ?? appHomeServices()), [services])
+export function CardPage({ port }: { port?: HomePort }) {
+  const controller = useMemo(() => new HomeController(port ?? appHomePort()), [port])
   useSyncExternalStore(controller.subscribe, () => controller.version)
   useEffect(() => {
     controller.start()
@@ -48,7 +49,7 @@ export function CardPage({ services }: { services?: HomeServices }) {
   const subjects = specialSubjects()
   const tabCount = subjects.length + 2
   const tab = Math.min(state.tab, tabCount - 1)
-  const user = controller.services.user()
+  const user = controller.port.user()
   const tipsShown = state.tipStep === 0 || state.tipStep === 1
 
   const levelButtons = (kind: 1 | 2): ReactNode[] => {
@@ -153,7 +154,7 @@ export function CardPage({ services }: { services?: HomeServices }) {
         aria-label={S.current.settings}
         data-testid="profile-tile"
         style={{ left: w(24), top: h(57), width: w(68), height: w(68) }}
-        onClick={() => void TravelRouter.navigateTo('/my').then(() => controller.getUserInfo())}
+        onClick={() => void controller.port.navigateTo('/my').then(() => controller.getUserInfo())}
       >
         {UIUtil.buildPhoto(r(62), r(62))}
       </button>
@@ -187,7 +188,7 @@ export function CardPage({ services }: { services?: HomeServices }) {
           aria-label={S.current.support}
           data-testid="contact-button"
           style={{ right: w(16), bottom: h(65) }}
-          onClick={() => void TravelRouter.push(controller.services.contactPage)}
+          onClick={() => void controller.port.push(controller.port.contactPage)}
         >
           <img
             src={asset('assets/images/feedback_contact.png')}

@@ -2,19 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { AudioManager } from '../../manager/AudioManager'
 import { MyAudioHandler } from '../../manager/handler/MyAudioHandler'
-import type { PlayReport } from '../../manager/homePlayState'
 import { QuestionManager } from '../../manager/QuestionManager'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import { BaseResponse, payload } from '../../net/BaseResponse'
 import type { AudioService } from '../../platform/audioService/AudioService'
 import { TravelRouter } from '../../router/TravelRouter'
-import { fireEvent as fireBusEvent, connectionStateChanged, playInfoReceived } from '../../base/eventBus'
+import { Broadcast } from '../../ble/Broadcast'
+import type { PlayReport } from '../../ble/model/PlayInfo'
 import { feedbackState, resetFeedback } from '../../base/feedback'
 import { renderStack, settle } from '../../../test/kitTestStack'
 import { AudioUtil } from '../audio_util/AudioUtil'
 import { answerSheetShown } from '../sheet/StopMusicBottomSheet'
 import { installTestPlatform } from '../../../test/testPlatform'
-import { HomeController, type HomeMat, type HomeServices } from './HomeController'
+import { appHomePort } from './appHomePort'
+import { HomeController } from './HomeController'
+import type { HomeMat, HomePort } from './HomePort'
 
 const ok = <T,>(data: T) =>
   BaseResponse.fromJson({ code: '200', message: 'success', data }, payload.any) as BaseResponse<T>
@@ -69,10 +71,16 @@ function mat(fields: Partial<HomeMat> = {}): HomeMat & { played: [string, string
   }
 }
 
-function fakeServices(overrides: Partial<HomeServices> = {}) {
+const reports = new Broadcast<PlayReport>()
+const connections = new Broadcast<{ isConnected: boolean }>()
+
+// The real port with the mat, the server and the account replaced; the stored state, the
+// navigator and the sheets stay real, so a test sees what the user would.
+function fakeServices(overrides: Partial<HomePort> = {}) {
   const calls: string[] = []
   let user: UserInfoModel | undefined = profile()
-  const services: HomeServices = {
+  const services: HomePort = {
+    ...appHomePort(),
     rules: 'android',
     currentMat: () => undefined,
     latestMat: () => undefined,
@@ -81,8 +89,8 @@ function fakeServices(overrides: Partial<HomeServices> = {}) {
     isScanning: () => false,
     reconnect: () => Promise.resolve(void calls.push('reconnect')),
     ensureVolumeKeys: () => void calls.push('volumeKeys'),
-    connectionOf: (p) => p as { isConnected: boolean },
-    reportOf: (p) => p as PlayReport,
+    playReports: reports,
+    connections,
     user: () => user,
     loadServerAddress: () => Promise.resolve(),
     wifiConfiguration: (sn) => Promise.resolve(void calls.push(`wifiConfiguration ${sn}`)),
@@ -150,6 +158,9 @@ describe('end-of-run question', () => {
     const home = new HomeController(services)
     await act(() => home.popQuestion(2))
     expect(calls).toEqual(['getOption 3', 'quickStart 2'])
+    // The after-sleep question goes into its own slot; the next relax run asks its own.
+    expect(QuestionManager.getInstance().afterSleepQuestionnaire?.questionnaireId).toBe(31)
+    expect(QuestionManager.getInstance().relaxQuestionnaire).toBeUndefined()
     expect(prefs.getQuickStartId()).toBe(77)
     expect(screen.getByTestId('answer-sheet')).toHaveTextContent('option 3')
     expect(answerSheetShown.get()).toBe(true)
@@ -171,7 +182,7 @@ describe('end-of-run question', () => {
     ['an unreadable questionnaire', { getOption: () => Promise.resolve(ok({ questionnaireId: 'x' })) }, []],
     ['a refused record', { quickStart: () => Promise.resolve(refused<number>()) }, ['getOption 1']],
   ])('%s opens no sheet and leaves no overlay', async (_, overrides, expected) => {
-    const { services, calls } = fakeServices(overrides as Partial<HomeServices>)
+    const { services, calls } = fakeServices(overrides as Partial<HomePort>)
     await act(() => new HomeController(services).popQuestion(1))
     expect(calls).toEqual(expected)
     expect(overlays()).toEqual([])
@@ -184,7 +195,7 @@ describe('following the mat', () => {
     const { services } = fakeServices()
     const home = new HomeController(services)
     home.start()
-    fireBusEvent(playInfoReceived, report({ type: 2, level: 3, progress: 10 }))
+    reports.add(report({ type: 2, level: 3, progress: 10 }))
     await flush()
     expect(AudioManager.getInstance().audioHandler.type).toBe(2)
     expect(AudioManager.getInstance().currentLevel).toBe(3)
@@ -201,8 +212,8 @@ describe('following the mat', () => {
     prefs.setFirstPlayTipDone()
     const home = new HomeController(services)
     home.start()
-    fireBusEvent(playInfoReceived, report({ progress: 10 }))
-    fireBusEvent(connectionStateChanged, { isConnected: false })
+    reports.add(report({ progress: 10 }))
+    connections.add({ isConnected: false })
     await flush()
     expect(home.state.playMode).toBe(0)
     home.dispose()
@@ -212,8 +223,8 @@ describe('following the mat', () => {
     const { services } = fakeServices()
     const home = new HomeController(services)
     home.start()
-    fireBusEvent(playInfoReceived, report({ state: 0x11, type: 0 }))
-    fireBusEvent(playInfoReceived, report({ state: 0x11, type: 0 }))
+    reports.add(report({ state: 0x11, type: 0 }))
+    reports.add(report({ state: 0x11, type: 0 }))
     await flush()
     expect(screen.getAllByText('Quick Start Running')).toHaveLength(1)
     home.dispose()
@@ -223,8 +234,8 @@ describe('following the mat', () => {
     const { services, calls } = fakeServices()
     const home = new HomeController(services)
     home.start()
-    fireBusEvent(playInfoReceived, report({ type: 1, progress: 100 }))
-    fireBusEvent(playInfoReceived, report({ state: 0x12, type: 0 }))
+    reports.add(report({ type: 1, progress: 100 }))
+    reports.add(report({ state: 0x12, type: 0 }))
     await flush()
     expect(calls).toContain('getOption 1')
     expect(calls).toContain('quickStart 1')
@@ -431,7 +442,7 @@ describe('return to the foreground', () => {
     const { services, calls } = fakeServices({
       currentMat: () => mat({ isConnected: false }),
       latestMat: () => mat(),
-      ...(overrides as Partial<HomeServices>),
+      ...(overrides as Partial<HomePort>),
     })
     new HomeController(services).onResume()
     expect(calls).not.toContain('reconnect')

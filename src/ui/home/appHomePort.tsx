@@ -1,24 +1,61 @@
+import { onEvents, wifiPlayFailed } from '../../base/eventBus'
+import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { BleManager } from '../../ble/BleManager'
-import type { PlayInfo } from '../../ble/model/PlayInfo'
+import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
+import { AudioManager } from '../../manager/AudioManager'
 import { DeviceManager } from '../../manager/DeviceManager'
+import { QuestionManager } from '../../manager/QuestionManager'
 import { UserManager } from '../../manager/UserManager'
 import { VolumeManager } from '../../manager/VolumeManager'
+import { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import { Api } from '../../net/Api'
 import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import { PlaceholderPage } from '../../router/PlaceholderPage'
-import type { HomeMat, HomeServices } from './HomeController'
+import { TravelRouter } from '../../router/TravelRouter'
+import { CustomDialog } from '../../utils/CustomDialog'
+import { DialogUtil } from '../../utils/DialogUtil'
+import { ShowAlerts } from '../../utils/ShowAlerts'
+import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
+import { AudioUtil } from '../audio_util/AudioUtil'
+import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
+import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
+import type { HomeAudio, HomeMat, HomePort } from './HomePort'
 
 function asMat(device: unknown): HomeMat | undefined {
   return (device ?? undefined) as HomeMat | undefined
 }
 
-/** The home page's services over the app's real managers. */
-export function appHomeServices(): HomeServices {
+// The run in progress lives in the audio handler and manager, which other pages share.
+const audio: HomeAudio = {
+  get handlerType() {
+    return AudioManager.getInstance().audioHandler.type
+  },
+  set handlerType(type) {
+    AudioManager.getInstance().audioHandler.type = type
+  },
+  get currentLevel() {
+    return AudioManager.getInstance().currentLevel
+  },
+  set currentLevel(level) {
+    AudioManager.getInstance().currentLevel = level
+  },
+  get playLevel() {
+    return AudioManager.getInstance().playLevel
+  },
+  set playLevel(level) {
+    AudioManager.getInstance().playLevel = level
+  },
+}
+
+/** The home page's port over the app's real managers, server client and navigator. */
+export function appHomePort(): HomePort {
   const ble = () => BleManager.getInstance()
   const devices = () => DeviceManager.getInstance()
   return {
     rules: appPlatform().rules,
+    now: () => new Date(),
+
     currentMat: () => asMat(ble().currentDevice),
     latestMat: () => asMat(devices().latestDevice()),
     noMatBound: () => devices().emptyList,
@@ -26,21 +63,21 @@ export function appHomeServices(): HomeServices {
     isScanning: () => ble().scanning,
     reconnect: (mat) => ble().connect(mat as never),
     ensureVolumeKeys: () => void VolumeManager.getInstance(),
-    connectionOf: (payload) => {
-      const mat = asMat(payload)
-      return mat && typeof mat.isConnected === 'boolean' ? { isConnected: mat.isConnected } : undefined
+    playReports: { listen: (listener) => ble().playInfoStream.listen(listener) },
+    connections: { listen: (listener) => ble().connectionStream.listen(listener) },
+    onWifiPlayFailed: (listener) => onEvents([wifiPlayFailed], () => listener()),
+
+    get prefs() {
+      return SharedPreferenceManager.getInstance()
     },
-    reportOf: (payload) => {
-      const info = payload as PlayInfo | undefined
-      if (!info || typeof info.state !== 'number') return undefined
-      return {
-        state: info.state,
-        type: info.type,
-        level: info.level,
-        totalTime: info.totalTime,
-        progress: info.progress,
-      }
+    audio,
+    get questions() {
+      return QuestionManager.getInstance()
     },
+    readQuestionnaire: (json) => QuestionnaireVO.fromJson(json),
+    answerSheetShown: () => answerSheetShown.get(),
+    openAnswerSheet,
+
     user: () => UserManager.getInstance().user,
     loadServerAddress: () => Api.locationUrl(),
     wifiConfiguration: (sn) => ApiRepository.wifiConfiguration(sn),
@@ -51,8 +88,28 @@ export function appHomeServices(): HomeServices {
     getOption: (kind) => ApiRepository.getOption(kind),
     quickStart: (kind) => ApiRepository.quickStart(kind),
     restartApp: () => window.location.reload(),
-    now: () => new Date(),
+
+    gotoRelax: () => AudioUtil.gotoRelax(),
+    sleepCheck: (options) => AudioUtil.sleepCheck(options),
+
+    navigateTo: (path, options) => TravelRouter.navigateTo(path, options),
+    push: (page) => TravelRouter.push(page),
+    pop: () => TravelRouter.pop(),
+    showOverlay: (options) => TravelRouter.showOverlay(options),
+    showBottomSheet: (build, options) => CustomDialog.showBottomSheet(build, options),
+    showDialog: (options) => new DialogUtil(options).showIosDialog(),
+    showLoading,
+    hideLoading,
+    showToast,
+    showConfWifiQuestion: () => ShowAlerts.showConfWifiQuestion(),
+    showSettingWifi: (page) => ShowAlerts.showSettingWifi(page),
+    locationGranted: async () => {
+      let granted = false
+      await ShowPermissionAlerts.showLoactionSettingAlert((result) => (granted = result))
+      return granted
+    },
     wifiSettingPage: () => <PlaceholderPage testId="wifi-page" title="Wi-Fi" />,
+    wifiNoticePage: () => <UseWifiNoticePage />,
     contactPage: () => <PlaceholderPage testId="feedback-page" title="Feedback" />,
   }
 }

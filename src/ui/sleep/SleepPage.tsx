@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { S } from '../../generated/S'
-import { appRunDeps } from '../chill/runDeps'
+import { appRunDeps } from '../chill/appRunDeps'
 import { RunPage } from '../chill/RunPage'
 import type { RunPageDeps } from '../chill/RunPageController'
 

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react'
+import type { Listenable } from '../../ble/Broadcast'
+import type { PlayReport } from '../../ble/model/PlayInfo'
+import type { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
+import type { QuestionManager } from '../../manager/QuestionManager'
+import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
+import type { UserInfoModel } from '../../model/UserInfoModel'
+import type { BaseResponse } from '../../net/BaseResponse'
+import type { PlatformName } from '../../platform/deviceInfo/DeviceInfo'
+import type { NavigateOptions, OverlayOptions } from '../../router/TravelRouter'
+import type { BottomSheetOptions } from '../../utils/CustomDialog'
+import type { DialogOptions } from '../../utils/DialogUtil'
+import type { SleepStartOptions } from '../audio_util/AudioUtil'
+import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
+
+/** What the home page needs of a mat. */
+export interface HomeMat {
+  /** The notification subscription is in place. */
+  notifyReady: boolean
+  isConnected: boolean
+  /** The app itself disconnected it: no reconnect on return. */
+  isAutoDisconnect: boolean
+  sn: string | undefined
+  playNetUrl(url: string, title: string): unknown
+}
+
+/** The stored preferences the home page reads and writes. */
+export type HomePrefs = Pick<
+  SharedPreferenceManager,
+  | 'getToken'
+  | 'getAnswer'
+  | 'removeIsAnswer'
+  | 'getFirstPlayTipDone'
+  | 'getLocale'
+  | 'getCountryCode'
+  | 'getLatestLocale'
+  | 'getLatestCountryCode'
+  | 'setLatestLocale'
+  | 'setLatestCountryCode'
+  | 'resetHeaderParam'
+  | 'setUserId'
+  | 'setLevelWelcome'
+  | 'isLevelWelcome'
+  | 'setLevel'
+  | 'setQuickStartId'
+  | 'setPlayMusic'
+  | 'successConfigurationWifi'
+  | 'getFirstUseWifiPlay'
+  | 'setLastNetPlayTime'
+>
+
+/** The run in progress as the audio handler and manager hold it, shared with the run pages. */
+export interface HomeAudio {
+  /** Content type of the run in progress: 0 none, 1 relax, 2 sleep. */
+  handlerType: number
+  currentLevel: number | undefined
+  playLevel: number
+}
+
+/**
+ * Everything the home page reaches outside itself, in one place: start-up's factory
+ * (`appHomePort`) wires the real ones, tests hand in their own.
+ */
+export interface HomePort {
+  rules: PlatformName
+  now(): Date
+
+  // -- the mat --
+  currentMat(): HomeMat | undefined
+  latestMat(): HomeMat | undefined
+  noMatBound(): boolean
+  isPairing(): boolean
+  isScanning(): boolean
+  reconnect(mat: HomeMat): Promise<unknown>
+  ensureVolumeKeys(): void
+  /** The current mat's play reports, whichever mat is current. */
+  playReports: Listenable<PlayReport>
+  /** A mat connected or lost its link. */
+  connections: Listenable<{ isConnected: boolean }>
+  /** A Wi-Fi play the mat could not start; returns the cancel function. */
+  onWifiPlayFailed(listener: () => void): () => void
+
+  // -- state shared with other pages --
+  readonly prefs: HomePrefs
+  readonly audio: HomeAudio
+  readonly questions: Pick<QuestionManager, 'relaxQuestionnaire' | 'afterSleepQuestionnaire'>
+  readQuestionnaire(json: unknown): QuestionnaireVO
+  /** An end-of-run answer sheet is open or was opened since the last run page opened. */
+  answerSheetShown(): boolean
+  openAnswerSheet(questionnaire: QuestionnaireVO | undefined): AnswerSheetOpening
+
+  // -- the server and the account --
+  user(): UserInfoModel | undefined
+  loadServerAddress(): Promise<unknown>
+  wifiConfiguration(sn: string): Promise<unknown>
+  /** On success the profile is the user's current one. */
+  getUserInfo(): Promise<BaseResponse<unknown>>
+  refreshHistory(kind: number): Promise<unknown>
+  logOut(): void
+  checkVersions(): void
+  getOption(kind: number): Promise<BaseResponse<unknown>>
+  quickStart(kind: number): Promise<BaseResponse<number>>
+  restartApp(): void
+
+  // -- the run launcher --
+  gotoRelax(): Promise<unknown>
+  sleepCheck(options: SleepStartOptions): Promise<unknown>
+
+  // -- the screen --
+  navigateTo(path: string, options?: NavigateOptions): Promise<unknown>
+  push(page: () => ReactNode): Promise<unknown>
+  pop(): void
+  showOverlay(options: OverlayOptions): Promise<unknown>
+  showBottomSheet(build: () => ReactNode, options?: BottomSheetOptions): Promise<unknown>
+  showDialog(options: DialogOptions): Promise<void>
+  showLoading(text: string): void
+  hideLoading(): void
+  showToast(text: string): void
+  showConfWifiQuestion(): Promise<void>
+  showSettingWifi(page: () => ReactNode): Promise<void>
+  /** The location permission and service a Wi-Fi play needs; true once both are there. */
+  locationGranted(): Promise<boolean>
+  /** The mat's Wi-Fi credentials page, offered when the mat has no Wi-Fi yet. */
+  wifiSettingPage: () => ReactNode
+  /** The Wi-Fi play notice page, read once before the first Wi-Fi play. */
+  wifiNoticePage: () => ReactNode
+  /** The contact form, pushed without arguments. */
+  contactPage: () => ReactNode
+}
