@@ -294,6 +294,36 @@ export class SharedPreferenceManager {
   removeQuickStartId(): void {
     this.prefs.remove(prefKeys.quickStartId)
   }
+  // -- sleep report cache --
+  /** "cache_detail": the last minute of the newest stored report reply; 0 when none. */
+  getCacheDetail(): number {
+    return this.prefs.getInt(prefKeys.cacheDetail) ?? 0
+  }
+  /**
+   * Stores a report reply under its last minute in decimal and removes the entry it replaces.
+   * Only a positive safe integer makes a key, so a reply cannot name another preference.
+   * Returns the text read back, or undefined when nothing was stored.
+   */
+  setReportCache(lastMinute: number, text: string): string | undefined {
+    if (!Number.isSafeInteger(lastMinute) || lastMinute <= 0) return undefined
+    const key = lastMinute.toString(10)
+    const previous = this.getCacheDetail()
+    try {
+      this.prefs.setString(key, text)
+      this.prefs.setInt(prefKeys.cacheDetail, lastMinute)
+      if (previous > 0 && previous !== lastMinute) this.prefs.remove(previous.toString(10))
+    } catch (error) {
+      debugLog('report cache not stored', String(error))
+      return undefined
+    }
+    return this.prefs.getString(key)
+  }
+  /** Removes "cache_detail" and the entry it names (log-out). */
+  removeReportCache(): void {
+    const previous = this.getCacheDetail()
+    if (previous > 0) this.prefs.remove(previous.toString(10))
+    this.prefs.remove(prefKeys.cacheDetail)
+  }
   /** Saved questionnaire progress; unreadable text is removed and gives nothing. */
   getAnswer(): RestoreBundle | undefined {
     const text = this.prefs.getString(prefKeys.isAnswer)

@@ -25,6 +25,7 @@ describe('log-out', () => {
     await ApiRepository.getUserInfo()
     prefs().successConfigurationWifi = true
     expect(prefs().specialSubjectList.length).toBeGreaterThan(0)
+    prefs().setReportCache(1798784940000, '{}')
 
     UserManager.getInstance().logOut()
     expect(logoutCalls).toEqual(['stopAudio', 'clearDevices', 'disconnectMats', 'navigate /login'])
@@ -36,6 +37,8 @@ describe('log-out', () => {
     expect(prefs().successConfigurationWifi).toBe(false)
     expect(prefs().specialSubjectList).toEqual([])
     expect(prefs().sharedPreferences.getBool('IS_FIRST_LOGIN')).toBe(true)
+    // The night's health data goes with the account.
+    expect(prefs().sharedPreferences.keys().filter((k) => /^(cache_detail|\d+)$/.test(k))).toEqual([])
   })
 
   it('a second log-out within 1 s only marks the first sign-in; one after 1 s runs again', async () => {

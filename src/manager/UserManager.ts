@@ -95,6 +95,7 @@ export class UserManager {
     hooks?.disconnectMats()
     prefs.successConfigurationWifi = false
     prefs.clearSpecialSubjectList()
+    prefs.removeReportCache()
 
     const isPhoneLogin = prefs.getIsphoneLogin()
     let route: SignInRoute

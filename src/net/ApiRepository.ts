@@ -1,6 +1,7 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { AnswerDTO } from '../model/AnswerDTO'
 import { BoundDevice } from '../model/BoundDevice'
+import { DownloadMusic } from '../model/DownloadMusic'
 import { isJsonObject, read, asObject } from '../model/jsonReader'
 import { S } from '../generated/S'
 import { SpecialSubject } from '../model/SpecialSubject'
@@ -241,8 +242,14 @@ export class ApiRepository {
         : { feedbackContactName: contactName, feedbackContent: content, feedbackEmail: email }
     const reply = await http().post(Api.userFeedbackSubmit, { data })
     if (reply.statusCode !== 200) return false
+    const response = envelope(reply, payload.map)
+    if (!response.hasData) {
+      // A refusal the client has not shown yet (a "401" and a failed exchange it has).
+      if (!response.userTold) showToast(response.message)
+      return false
+    }
     try {
-      const result = asObject(envelope(reply, payload.map).dataOrUndefined, 'feedback result')
+      const result = response.data
       if (read.text(result, 'resultCode') === '01') {
         showToast('您的反馈提交成功')
         return true
@@ -251,7 +258,20 @@ export class ApiRepository {
       return false
     } catch (e) {
       logBody(`feedback reply unreadable: ${String(e)}`, reply)
+      BaseResponse.unreadable('feedback result without its texts')
       return false
+    }
+  }
+
+  /** The track of a sound mode; none when the reply brought no readable track (the user is told). */
+  static async musicTrack(mode: number, level: number, type: number): Promise<DownloadMusic | undefined> {
+    const response = await ApiRepository.music(mode, level, type)
+    if (!response.isSuccess) return undefined
+    try {
+      return DownloadMusic.fromJson(response.data)
+    } catch (e) {
+      BaseResponse.unreadable(`track unreadable: ${String(e)}`)
+      return undefined
     }
   }
 
@@ -481,6 +501,17 @@ export class ApiRepository {
     const response = envelope(reply, payload.map)
     if (!response.isSuccess) throw new Error(`sleep data not loaded: ${response.message}`)
     return response.data
+  }
+
+  /**
+   * The same query as `getSleepData`, answered with the envelope instead of raising: the report
+   * page shows a refused query's message, and `userTold` says when the client already showed one.
+   */
+  static async querySleepReport(day: string, latest: number): Promise<BaseResponse<JsonMap>> {
+    const query = { datetime: day, timezone: timeZoneNumber(), latest, nightFlag: 1 }
+    const reply = await http().get(Api.getSleepData, { queryParametersData: query })
+    logBody('querySleepReport', reply)
+    return envelope(reply, payload.map)
   }
 
   static async sleepDetail(details: unknown[]): Promise<BaseResponse<JsonMap>> {

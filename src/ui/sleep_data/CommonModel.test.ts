@@ -5,7 +5,12 @@ describe('instants to local time texts', () => {
   it.each([
     ['UTC midnight', Date.UTC(2024, 4, 1, 0, 0, 0), 'UTC', '2024-05-01 00:00:00'],
     ['a year end seen from Tokyo', Date.UTC(2024, 11, 31, 15, 0, 5), 'Asia/Tokyo', '2025-01-01 00:00:05'],
-    ['a month end seen from New York', Date.UTC(2024, 4, 1, 3, 59, 0), 'America/New_York', '2024-04-30 23:59:00'],
+    [
+      'a month end seen from New York',
+      Date.UTC(2024, 4, 1, 3, 59, 0),
+      'America/New_York',
+      '2024-04-30 23:59:00',
+    ],
     // Berlin moves from 02:00 to 03:00 on 2024-03-31: 00:59 UTC is 01:59 local, 01:00 UTC 03:00.
     ['before the spring change', Date.UTC(2024, 2, 31, 0, 59), 'Europe/Berlin', '2024-03-31 01:59:00'],
     ['after the spring change', Date.UTC(2024, 2, 31, 1, 0), 'Europe/Berlin', '2024-03-31 03:00:00'],

@@ -38,7 +38,9 @@ function format(f: Fields): string {
 
 // Wall-clock arithmetic on the fields, done in UTC where no day has a clock change.
 function shifted(f: Fields, days: number, minutes: number, keepSeconds: boolean): string {
-  const at = new Date(Date.UTC(f.year, f.month - 1, f.day + days, f.hour, f.minute + minutes, keepSeconds ? f.second : 0))
+  const at = new Date(
+    Date.UTC(f.year, f.month - 1, f.day + days, f.hour, f.minute + minutes, keepSeconds ? f.second : 0),
+  )
   return format({
     year: at.getUTCFullYear(),
     month: at.getUTCMonth() + 1,

@@ -8,7 +8,14 @@ import { parseReport, parseSleepData } from './sleepFrames'
 // start = 0x04030201 s = 67305985 s
 const startMs = 67305985 * 1000
 const head = '79 00 00 01 02 03 04 aa bb'
-const detail = (k: number, heartRate: number, breatheRate: number, pause: number, status: number, moves: number) => ({
+const detail = (
+  k: number,
+  heartRate: number,
+  breatheRate: number,
+  pause: number,
+  status: number,
+  moves: number,
+) => ({
   breatheRate,
   breatheSuspendDuration: pause,
   dateTime: startMs + 60_000 * k,
@@ -29,7 +36,11 @@ describe('minute frames to upload records', () => {
     ['status byte 0xff: no data', `${head} 48 10 00 ff 00`, []],
     ['status 7 is passed on unchanged', `${head} 48 10 00 07 00`, [detail(0, 0x48, 0x10, 0, 7, 0)]],
     ['a breath-pause byte of 255: no data', `${head} 48 10 ff 2b 00`, []],
-    ['three stray bytes after the last record', `${head} 48 10 00 2b 01 02 03`, [detail(0, 0x48, 0x10, 0, 3, 5)]],
+    [
+      'three stray bytes after the last record',
+      `${head} 48 10 00 2b 01 02 03`,
+      [detail(0, 0x48, 0x10, 0, 3, 5)],
+    ],
     ['12 bytes: dropped', `${head} 48 10 00`, []],
     ['header only', '79 00 06 01 02 03 04 aa bb', []],
     ['empty', '', []],
@@ -51,8 +62,7 @@ describe('minute frames to upload records', () => {
   })
 })
 
-const report30 =
-  '82 00 1b 5b 03 02 02 01 00 00 01 00 01 02 03 04 e0 01 d6 01 3a 0d 28 5a 1e 19 03 05 00 01'
+const report30 = '82 00 1b 5b 03 02 02 01 00 00 01 00 01 02 03 04 e0 01 d6 01 3a 0d 28 5a 1e 19 03 05 00 01'
 
 describe('report frames to upload records', () => {
   it('reads every field of a 30-byte frame', () => {

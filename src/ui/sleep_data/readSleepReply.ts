@@ -1,0 +1,136 @@
+import { isJsonObject, type JsonObject } from '../../model/jsonReader'
+import { CommonModel } from './CommonModel'
+
+/** The minute lists and the totals of one query reply, as the report page shows them. */
+export interface SleepNight {
+  detailTimeList: string[]
+  statusList: number[]
+  breathList: number[]
+  heartList: number[]
+  moveList: number[]
+  /** "dateTime" of the last minute; 0 when there is none. */
+  lastMinute: number
+  /** Totals of the last report of the reply; undefined when the reply holds none. */
+  report: NightTotals | undefined
+}
+
+export interface NightTotals {
+  score: number
+  reportDuration: number
+  bedDuration: number
+  sleepRate: number
+  sleepDuration: number
+  deepDuration: number
+  mediumDuration: number
+  lightDuration: number
+  startTime: string
+  endTime: string
+}
+
+export const emptyNight: SleepNight = {
+  detailTimeList: [],
+  statusList: [],
+  breathList: [],
+  heartList: [],
+  moveList: [],
+  lastMinute: 0,
+  report: undefined,
+}
+
+/** Nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x))
+}
+
+class Malformed extends Error {}
+
+function int(o: JsonObject, key: string): number {
+  const v = o[key]
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Malformed(`"${key}" is not an integer`)
+  return v
+}
+
+function num(o: JsonObject, key: string): number {
+  const v = o[key]
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Malformed(`"${key}" is not a number`)
+  return v
+}
+
+function instant(o: JsonObject, key: string): number {
+  const v = int(o, key)
+  // Also the key of the reply's cache entry: a positive integer and nothing else.
+  if (v <= 0) throw new Malformed(`"${key}" is not a positive instant`)
+  return v
+}
+
+function list(o: JsonObject, key: string): unknown[] {
+  const v = o[key]
+  if (!Array.isArray(v)) throw new Malformed(`"${key}" is not a list`)
+  return v
+}
+
+function entry(v: unknown, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new Malformed(`${what} is not an object`)
+  return v
+}
+
+/**
+ * Reads a whole query reply, or nothing: a reply with a missing list, a time or duration that is
+ * not an integer, or a missing number gives undefined, so the page can keep what it shows.
+ */
+export function readSleepReply(
+  data: unknown,
+  timeZone?: string,
+): { night: SleepNight; why?: undefined } | { night?: undefined; why: string } {
+  try {
+    const reply = entry(data, 'the reply')
+    const details = list(reply, 'sleep_details')
+    const reports = list(reply, 'report_result')
+    const night: SleepNight = {
+      detailTimeList: [],
+      statusList: [],
+      breathList: [],
+      heartList: [],
+      moveList: [],
+      lastMinute: 0,
+      report: undefined,
+    }
+    for (const [i, raw] of details.entries()) {
+      const d = entry(raw, `minute ${i}`)
+      const dateTime = instant(d, 'dateTime')
+      night.detailTimeList.push(CommonModel.timeText(dateTime, timeZone))
+      night.breathList.push(num(d, 'breatheRate'))
+      night.heartList.push(num(d, 'heartRate'))
+      night.moveList.push(num(d, 'moveCount'))
+      night.statusList.push(num(d, 'sleepStatus'))
+      night.lastMinute = dateTime
+    }
+    for (const [i, raw] of reports.entries()) {
+      const r = entry(raw, `report ${i}`)
+      const bedDuration = int(r, 'bedDuration')
+      const reportDuration = int(r, 'reportDuration')
+      const score = int(r, 'score')
+      const sleepRate = roundHalfAway(num(r, 'sleepRate'))
+      const sleepDuration = roundHalfAway(bedDuration * sleepRate * 0.01)
+      const deepDuration = roundHalfAway(num(r, 'deepSleepRate') * bedDuration * 0.01)
+      const mediumDuration = roundHalfAway(num(r, 'midSleepRate') * bedDuration * 0.01)
+      const startTime = CommonModel.timeText(instant(r, 'startTime'), timeZone)
+      night.report = {
+        score,
+        reportDuration,
+        bedDuration,
+        sleepRate,
+        sleepDuration,
+        deepDuration,
+        mediumDuration,
+        lightDuration: sleepDuration - deepDuration - mediumDuration,
+        startTime,
+        endTime: CommonModel.analysisTime(startTime, reportDuration),
+      }
+    }
+    return { night }
+  } catch (error) {
+    if (error instanceof Malformed) return { why: error.message }
+    throw error
+  }
+}
