@@ -94,9 +94,42 @@ describe('keys written', () => {
     await manager().sharedPreferences.flush()
     expect(platform.preferences.getString('TOKEN')).toBeUndefined()
     await expect(platform.secureStore.get('TOKEN')).resolves.toBe('secret-token')
-    manager().removeToken()
+    await expect(manager().removeToken()).resolves.toBe(true)
     expect(manager().getToken()).toBeUndefined()
     await expect(platform.secureStore.get('TOKEN')).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['the first removal fails: the second removes it', 1, true],
+    ['both removals fail: the token stays, in memory too', 2, false],
+  ])('%s', async (_, failures, removed) => {
+    const platform = createTestPlatform()
+    const secure = platform.secureStore
+    let failing = failures
+    const tries: string[] = []
+    const store = {
+      ...secure,
+      remove: (key: string) => {
+        tries.push(key)
+        return failing-- > 0 ? Promise.reject(new Error('keystore busy')) : secure.remove(key)
+      },
+    }
+    SharedPreferenceManager.resetForTests()
+    await manager().attach({ ...platform, secureStore: store, secureToken: true })
+    manager().setLoginType(5, 'secret-token')
+    const log = captureDebugLog()
+    const result = manager().removeToken()
+    // No request may carry the token while the removal runs.
+    expect(manager().getToken()).toBeUndefined()
+    await expect(result).resolves.toBe(removed)
+    log.stop()
+    expect(tries).toEqual(['TOKEN', 'TOKEN'].slice(0, Math.min(failures + 1, 2)))
+    expect(log.lines.filter((l) => l.startsWith('token removal failed'))).toHaveLength(failures)
+    expect(log.lines.join('\n')).not.toContain('secret-token')
+    const stored = await secure.get('TOKEN')
+    expect([stored, manager().getToken(), manager().getLoginType()]).toEqual(
+      removed ? [undefined, undefined, 0] : ['secret-token', 'secret-token', 5],
+    )
   })
 })
 

@@ -111,13 +111,38 @@ export class SharedPreferenceManager {
     else this.prefs.setString(prefKeys.token, token)
   }
 
-  removeToken(): void {
+  /**
+   * Forgets the token and gives whether it is gone from its store. The plain store is done at once;
+   * the secure store is asked a second time when the first removal fails. A token still stored
+   * after that is taken back into memory: the app must not act signed out while the next start-up
+   * would find the token and sign it in again.
+   */
+  async removeToken(): Promise<boolean> {
+    const token = this.token
+    const loginType = this.prefs.getInt(prefKeys.loginType)
     this.token = undefined
-    if (this.deps?.secureToken) void this.deps.secureStore.remove(prefKeys.token).catch(() => undefined)
-    else this.prefs.remove(prefKeys.token)
     this.prefs.remove(prefKeys.loginType)
     // A removed token must not ride along on the next requests.
     delete this.headerParam['token']
+    const secure = this.deps?.secureToken ? this.deps.secureStore : undefined
+    if (!secure) {
+      this.prefs.remove(prefKeys.token)
+      return true
+    }
+    for (const attempt of ['first', 'second']) {
+      try {
+        await secure.remove(prefKeys.token)
+        return true
+      } catch (e) {
+        debugLog(`token removal failed (${attempt} try):`, e instanceof Error ? e.message : String(e))
+      }
+    }
+    // Unless a sign-in has stored another token meanwhile.
+    if (this.token === undefined && token !== undefined) {
+      this.token = token
+      if (loginType !== undefined) this.prefs.setInt(prefKeys.loginType, loginType)
+    }
+    return false
   }
 
   getLoginType(): number {

@@ -2,7 +2,9 @@
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
 import { PageVO } from '../model/QuickStartHistoryVO'
 import { ApiRepository } from '../net/ApiRepository'
+import { captureDebugLog } from '../base/debugLog'
 import { parseJson } from '../base/jsonText'
+import { createTestPlatform } from '../../test/testPlatform'
 import { DEMO_ACCOUNT, ServerKit } from '../../test/serverTestKit'
 import { historyRows, UserManager } from './UserManager'
 
@@ -28,7 +30,9 @@ describe('log-out', () => {
     prefs().setReportCache(1798784940000, '{}')
 
     UserManager.getInstance().logOut()
-    expect(logoutCalls).toEqual(['stopAudio', 'clearDevices', 'disconnectMats', 'navigate /login'])
+    await vi.waitFor(() =>
+      expect(logoutCalls).toEqual(['stopAudio', 'clearDevices', 'disconnectMats', 'navigate /login']),
+    )
     expect([prefs().getToken(), prefs().sharedPreferences.getInt('LOGIN_TYPE')]).toEqual([
       undefined,
       undefined,
@@ -38,7 +42,11 @@ describe('log-out', () => {
     expect(prefs().specialSubjectList).toEqual([])
     expect(prefs().sharedPreferences.getBool('IS_FIRST_LOGIN')).toBe(true)
     // The night's health data goes with the account.
-    expect(prefs().sharedPreferences.keys().filter((k) => /^(cache_detail|\d+)$/.test(k))).toEqual([])
+    expect(
+      prefs()
+        .sharedPreferences.keys()
+        .filter((k) => /^(cache_detail|\d+)$/.test(k)),
+    ).toEqual([])
   })
 
   it('a second log-out within 1 s only marks the first sign-in; one after 1 s runs again', async () => {
@@ -47,12 +55,14 @@ describe('log-out', () => {
     const marks = vi.spyOn(prefs(), 'setIsFirstLogin')
     const manager = UserManager.getInstance()
     manager.logOut()
-    vi.advanceTimersByTime(300)
+    await vi.advanceTimersByTimeAsync(300)
     manager.logOut()
+    await vi.advanceTimersByTimeAsync(0)
     expect(marks).toHaveBeenCalledTimes(2)
     expect(logoutCalls.filter((c) => c.startsWith('navigate'))).toHaveLength(1)
-    vi.advanceTimersByTime(700)
+    await vi.advanceTimersByTimeAsync(700)
     manager.logOut()
+    await vi.advanceTimersByTimeAsync(0)
     expect(logoutCalls.filter((c) => c.startsWith('navigate'))).toHaveLength(2)
   })
 
@@ -66,8 +76,46 @@ describe('log-out', () => {
     if (isPhoneLogin !== undefined) prefs().setIsphoneLogin(isPhoneLogin)
     prefs().setLocale(locale)
     UserManager.getInstance().logOut()
-    expect(logoutCalls.at(-1)).toBe(`navigate ${route}`)
+    await vi.waitFor(() => expect(logoutCalls.at(-1)).toBe(`navigate ${route}`))
     expect(prefs().getIsphoneLogin()).toBe(after)
+  })
+})
+
+describe('log-out with a secure token store', () => {
+  async function signedInWith(removals: (() => Promise<void>)[]) {
+    const { logoutCalls } = await kit.fresh()
+    const secrets = new Map([['TOKEN', 'stored-token']])
+    const secureStore = {
+      get: (k: string) => Promise.resolve(secrets.get(k)),
+      set: (k: string, v: string) => Promise.resolve(void secrets.set(k, v)),
+      remove: (k: string) =>
+        (removals.shift() ?? (() => Promise.resolve()))().then(() => void secrets.delete(k)),
+    }
+    const platform = createTestPlatform({ secureStore })
+    SharedPreferenceManager.resetForTests()
+    await prefs().attach({ ...platform, secureToken: true })
+    return { logoutCalls, secrets }
+  }
+  const refuse = () => Promise.reject(new Error('keystore locked'))
+
+  it('a removal that fails once is tried again, and the sign-in page follows', async () => {
+    const { logoutCalls, secrets } = await signedInWith([refuse])
+    const log = captureDebugLog()
+    UserManager.getInstance().logOut()
+    await vi.waitFor(() => expect(logoutCalls.at(-1)).toBe('navigate /login'))
+    log.stop()
+    expect([secrets.has('TOKEN'), prefs().getToken()]).toEqual([false, undefined])
+    expect(log.lines.filter((l) => l.startsWith('token removal failed'))).toHaveLength(1)
+  })
+
+  it('a token that cannot be removed keeps the user signed in: no sign-in page', async () => {
+    const { logoutCalls, secrets } = await signedInWith([refuse, refuse])
+    const log = captureDebugLog()
+    UserManager.getInstance().logOut()
+    await vi.waitFor(() => expect(log.lines).toContain('log-out not finished: the token is still stored'))
+    log.stop()
+    expect(logoutCalls.filter((c) => c.startsWith('navigate'))).toEqual([])
+    expect([secrets.get('TOKEN'), prefs().getToken()]).toEqual(['stored-token', 'stored-token'])
   })
 })
 

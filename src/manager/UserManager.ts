@@ -78,7 +78,11 @@ export class UserManager {
 
   private constructor() {}
 
-  /** Signs the user out and shows the sign-in page. A second call within 1 s only marks the next sign-in as first. */
+  /**
+   * Signs the user out and shows the sign-in page once the token is gone from its store; a token
+   * that cannot be removed keeps the user signed in. A second call within 1 s only marks the next
+   * sign-in as first.
+   */
   logOut(_context?: unknown): void {
     const prefs = SharedPreferenceManager.getInstance()
     prefs.setIsFirstLogin()
@@ -89,7 +93,7 @@ export class UserManager {
     const hooks = UserManager.hooks
     if (!hooks) debugLog('log-out before start-up wired its hooks')
     hooks?.stopAudio()
-    prefs.removeToken()
+    const removal = prefs.removeToken()
     hooks?.clearDevices()
     this.user = undefined
     hooks?.disconnectMats()
@@ -97,14 +101,20 @@ export class UserManager {
     prefs.clearSpecialSubjectList()
     prefs.removeReportCache()
 
-    const isPhoneLogin = prefs.getIsphoneLogin()
-    let route: SignInRoute
-    if (isPhoneLogin === undefined) route = prefs.getLocale() === 'zh' ? '/phoneLogin' : '/login'
-    else {
-      route = isPhoneLogin ? '/phoneLogin' : '/login'
-      prefs.setIsphoneLogin(false)
-    }
-    hooks?.navigateToSignIn(route)
+    void removal.then((removed) => {
+      if (!removed) {
+        debugLog('log-out not finished: the token is still stored')
+        return
+      }
+      const isPhoneLogin = prefs.getIsphoneLogin()
+      let route: SignInRoute
+      if (isPhoneLogin === undefined) route = prefs.getLocale() === 'zh' ? '/phoneLogin' : '/login'
+      else {
+        route = isPhoneLogin ? '/phoneLogin' : '/login'
+        prefs.setIsphoneLogin(false)
+      }
+      hooks?.navigateToSignIn(route)
+    })
   }
 
   /** Reloads the first page of a kind's history into its list. */
@@ -120,6 +130,12 @@ export class UserManager {
     if (!rows) return
     if (kind === 1) this.relaxHistory = rows
     else this.sleepHistory = rows
+  }
+
+  /** The records page shows the first pages again: its next request asks for page 2 of each kind. */
+  restartPaging(): void {
+    this.relaxPageId = 1
+    this.sleepPageId = 1
   }
 
   /**

@@ -90,7 +90,7 @@ export class BaseResponse<T> {
   /** True for "200". A "401" also removes the stored token. */
   get isSuccess(): boolean {
     if (this.code === '200') return true
-    if (this.code === '401') SharedPreferenceManager.getInstance().removeToken()
+    if (this.code === '401') void SharedPreferenceManager.getInstance().removeToken()
     return false
   }
 
