@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { CardPage } from './ui/home/CardPage'
-import { CodePage } from './ui/login/CodePage'
 import { ForgetPassWordPage } from './ui/login/ForgetPassWordPage'
 import { LoginPage } from './ui/login/LoginPage'
+import { LoginPhonePage } from './ui/login/LoginPhonePage'
 import { RegisterPage } from './ui/login/RegisterPage'
 import { NotFound } from './ui/others/NotFound'
 import { PlaceholderPage } from './router/PlaceholderPage'
@@ -12,10 +12,23 @@ import { lazyPage } from './router/lazyPage'
 
 // Pages off the first road of a signed-out or signed-in user come in their own chunks.
 const ChillPage = lazyPage(() => import('./ui/chill/ChillPage').then((m) => m.ChillPage))
+const CodePage = lazyPage(() => import('./ui/login/CodePage').then((m) => m.CodePage))
 const AddDevicePage = lazyPage(() => import('./ui/device/AddDevicePage').then((m) => m.AddDevicePage))
 const EvaluatePage = lazyPage(() => import('./ui/guide/EvaluatePage').then((m) => m.EvaluatePage))
 const NoticePage = lazyPage(() => import('./ui/guide/NoticePage').then((m) => m.NoticePage))
 const SleepPage = lazyPage(() => import('./ui/sleep/SleepPage').then((m) => m.SleepPage))
+const BindPhonePage = lazyPage(() => import('./ui/login/BindPhonePage').then((m) => m.BindPhonePage))
+const UserPage = lazyPage(() => import('./ui/account/UserPage').then((m) => m.UserPage))
+const ChangeNamePage = lazyPage(() => import('./ui/account/ChangeNamePage').then((m) => m.ChangeNamePage))
+const SetNewPassWordPage = lazyPage(() =>
+  import('./ui/account/SetNewPassWordPage').then((m) => m.SetNewPassWordPage),
+)
+const ChangePassWordPage = lazyPage(() =>
+  import('./ui/account/ChangePassWordPage').then((m) => m.ChangePassWordPage),
+)
+const DeleteAccountPage = lazyPage(() =>
+  import('./ui/account/DeleteAccountPage').then((m) => m.DeleteAccountPage),
+)
 
 // Only the demo build declares it, so no other build carries the chunk.
 const KitDemoPage = __DEMO__
@@ -40,17 +53,17 @@ const placeholder = (testId: string, title: string) =>
 /** Every path of the app, in this order; each builds a new page per push. */
 export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/login', page(() => <LoginPage />)],
-  ['/phoneLogin', placeholder('login-phone-page', 'Phone sign-in')],
-  ['/bindPhone', withValue(asText, () => <PlaceholderPage testId="bind-phone-page" title="Bind phone" />)],
+  ['/phoneLogin', page(() => <LoginPhonePage />)],
+  ['/bindPhone', withValue(asText, (weChatCode) => <BindPhonePage weChatCode={weChatCode} />)],
   ['/register', page(() => <RegisterPage />)],
   ['/chill', page(() => <ChillPage />)],
   ['/main', page(() => <CardPage />)],
   ['/my', placeholder('my-page', 'Settings')],
   ['/sleep', withValue(asInt, (recordId) => <SleepPage recordId={recordId} />)],
-  ['/user', placeholder('user-page', 'Account')],
-  ['/changePassword', placeholder('change-password-page', 'Change password')],
+  ['/user', page(() => <UserPage />)],
+  ['/changePassword', page(() => <ChangePassWordPage />)],
   ['/soundOption', placeholder('sound-option-page', 'Sound mode')],
-  ['/setNewPassword', placeholder('set-new-password-page', 'New password')],
+  ['/setNewPassword', page(() => <SetNewPassWordPage />)],
   [
     '/code',
     withValue(asCodeArgs, ([type, account, credential]) => (
@@ -58,12 +71,12 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
     )),
   ],
   ['/forget', page(() => <ForgetPassWordPage />)],
-  ['/changeName', placeholder('change-name-page', 'Change name')],
+  ['/changeName', page(() => <ChangeNamePage />)],
   ['/reminder', placeholder('reminder-page', 'Reminder')],
   ['/history', placeholder('history-page', 'Records')],
   ['/support', placeholder('support-page', 'Support')],
   ['/feedback', placeholder('feedback-page', 'Feedback')],
-  ['/delete', placeholder('delete-account-page', 'Delete account')],
+  ['/delete', page(() => <DeleteAccountPage />)],
   ['/deviceList', placeholder('device-list-page', 'Devices')],
   ['/addDevice', page(() => <AddDevicePage />)],
   ['/instruction', placeholder('instruction-page', 'User guide')],

@@ -48,7 +48,13 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     ble: new Proxy({} as Platform['ble'], { get: () => () => unavailable('ble') }),
     volumeKeys: { watch: () => Promise.resolve(() => {}) },
     audio: new Proxy({} as Platform['audio'], { get: () => () => unavailable('audio') }),
-    wechat: new Proxy({} as Platform['wechat'], { get: () => () => unavailable('wechat') }),
+    // Pages listen for WeChat responses as they open: an idle WeChat that never answers.
+    wechat: {
+      register: () => Promise.resolve(false),
+      isInstalled: () => Promise.resolve(false),
+      sendAuth: () => Promise.resolve(false),
+      onResponse: () => () => {},
+    },
     appleSignIn: new Proxy({} as Platform['appleSignIn'], { get: () => () => unavailable('appleSignIn') }),
     http: { send: () => unavailable('http') },
     lifecycle: {

@@ -1,11 +1,24 @@
+import type { PluginListenerHandle } from '@capacitor/core'
 import { nativeBridge } from '../nativeBridge'
-import type { WeChat } from './WeChat'
+import type { WeChat, WeChatAuthRequest, WeChatResponse } from './WeChat'
+
+interface NativeResponse {
+  /** "auth" for an authorisation response; other kinds are passed on as such. */
+  type?: string
+  errCode?: number
+  state?: string
+  code?: string
+}
 
 interface WeChatBridge {
   register(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>
   isInstalled(): Promise<{ installed: boolean }>
-  authorize(options: { state: string; scope: string }): Promise<{ code?: string; state?: string }>
+  sendAuth(options: { scope: string; state: string; nonAutomatic: boolean }): Promise<{ sent: boolean }>
+  addListener(event: 'response', listener: (response: NativeResponse) => void): Promise<PluginListenerHandle>
 }
+
+const toResponse = (r: NativeResponse): WeChatResponse =>
+  r.type === 'auth' ? { kind: 'auth', errCode: r.errCode, state: r.state, code: r.code } : { kind: 'other' }
 
 /** Over the native project's WeChat plugin; without it WeChat counts as absent. */
 export class CapacitorWeChat implements WeChat {
@@ -19,13 +32,30 @@ export class CapacitorWeChat implements WeChat {
     return this.bridge ? (await this.bridge.isInstalled()).installed : false
   }
 
-  async authorize(state: string): Promise<{ code: string; state: string } | undefined> {
-    if (!this.bridge) return undefined
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    if (!this.bridge) return false
     try {
-      const reply = await this.bridge.authorize({ state, scope: 'snsapi_userinfo' })
-      return reply.code && reply.state !== undefined ? { code: reply.code, state: reply.state } : undefined
+      return (await this.bridge.sendAuth({ ...request, nonAutomatic: false })).sent
     } catch {
-      return undefined
+      return false
+    }
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    if (!this.bridge) return () => undefined
+    let cancelled = false
+    let handle: PluginListenerHandle | undefined
+    void this.bridge
+      .addListener('response', (r) => {
+        if (!cancelled) listener(toResponse(r))
+      })
+      .then((h) => {
+        handle = h
+        if (cancelled) void h.remove()
+      })
+    return () => {
+      cancelled = true
+      void handle?.remove()
     }
   }
 }
