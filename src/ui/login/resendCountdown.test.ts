@@ -40,6 +40,33 @@ describe('countdown timer', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it('counts from the time gone by: a late tick skips the numbers it missed', () => {
+    let clock = 0
+    const shown: (number | 'resend')[] = []
+    createCountdown(
+      (v) => shown.push(v),
+      () => clock,
+    ).restart()
+    for (let i = 0; i < 5; i++) {
+      clock += 1000
+      vi.advanceTimersByTime(1000)
+    }
+    expect(shown).toEqual([60, 59, 58, 57, 56])
+    // Twenty seconds pass with no tick (a throttled page); the late tick shows the count from
+    // before it, and the next one the count of the time gone by.
+    clock += 20_000
+    for (let i = 0; i < 3; i++) {
+      clock += 1000
+      vi.advanceTimersByTime(1000)
+    }
+    expect(shown.slice(5)).toEqual([55, 34, 33])
+    clock += 60_000
+    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000)
+    expect(shown.slice(8)).toEqual([32, 'resend'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stop ends the ticks', () => {
     const show = vi.fn()
     const countdown = createCountdown(show)
