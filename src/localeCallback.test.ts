@@ -53,6 +53,22 @@ describe('the app language of a phone locale', () => {
   })
 })
 
+describe('the document language', () => {
+  // Chromium draws a Han character in Japanese or Chinese shapes by the document's lang.
+  it.each([
+    ['ja-JP', 'ja'],
+    ['zh-CN', 'zh-Hans'],
+    ['zh-TW', 'zh-Hans'],
+    ['zh_TW_#Hant', 'zh-Hant'],
+    ['pt-BR', 'en'],
+    [undefined, 'en'],
+  ])('%s marks the page %s', (tag, lang) => {
+    document.documentElement.lang = 'xx'
+    resolveLocale(tag, prefs)
+    expect(document.documentElement.lang).toBe(lang)
+  })
+})
+
 describe('the previous language and country', () => {
   it('on a fresh installation both pairs are equal; a later resolution keeps the earlier values', () => {
     resolveLocale('en-US', prefs)

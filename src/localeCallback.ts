@@ -69,6 +69,20 @@ export function appLanguageOf(language: string | undefined, text: string): AppLa
   return 'en'
 }
 
+// Tells the browser which script a Han character is drawn in: Japanese and Chinese shapes differ.
+const documentLanguages: Record<AppLanguage, string> = {
+  en: 'en',
+  zh: 'zh-Hans',
+  zh_Hant: 'zh-Hant',
+  ja: 'ja',
+}
+
+/** Marks the document with the app language ("ja", "zh-Hans", "zh-Hant", "en"). */
+export function markDocumentLanguage(language: AppLanguage): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.lang = documentLanguages[language]
+}
+
 const appLocales: Record<AppLanguage, AppLocale> = {
   en: { languageCode: 'en' },
   zh: { languageCode: 'zh' },
@@ -92,6 +106,7 @@ export function resolveLocale(tag: string | undefined, prefs: SharedPreferenceMa
   const language = locale?.language
   const appLanguage = appLanguageOf(language, text)
   prefs.setLocale(appLanguage)
+  markDocumentLanguage(appLanguage)
   prefs.setCountryCode(locale?.country)
 
   if (old === '') prefs.setLatestLocale(appLanguage)
