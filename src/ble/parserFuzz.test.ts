@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import type { BleCentral } from '../platform/ble/BleCentral'
-import { isDebugLogEnabled, setDebugLogEnabled } from '../base/debugLog'
+import { captureDebugLog } from '../base/debugLog'
 import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
 import { OtaModel } from './OtaModel'
+import { byteText } from './model/byteText'
 import { bytes } from './testFrames'
 
 function mulberry32(seed: number) {
@@ -17,6 +18,28 @@ function mulberry32(seed: number) {
   }
 }
 
+/** A central that does everything asked of it at once, so no handler fails for want of a call. */
+function quietCentral(): BleCentral {
+  return {
+    adapterState: () => Promise.resolve('on'),
+    onAdapterStateChange: () => () => {},
+    requestEnable: () => Promise.resolve(true),
+    startScan: () => Promise.resolve(),
+    stopScan: () => Promise.resolve(),
+    connect: () => Promise.resolve(),
+    disconnect: () => Promise.resolve(),
+    onLinkState: (_id, listener) => {
+      listener('connected')
+      return () => {}
+    },
+    discoverServices: () => Promise.resolve([]),
+    requestMtu: (_id, mtu) => Promise.resolve(mtu),
+    startNotifications: () => Promise.resolve(),
+    stopNotifications: () => Promise.resolve(),
+    write: () => Promise.resolve(),
+  }
+}
+
 const seeds = [
   '60 00 0a 03 00 00 00 00 72 65 6c 61 78',
   '70 00 07 00 44 56 30 30 30 31',
@@ -25,6 +48,8 @@ const seeds = [
   '73 00 01 15',
   '77 00 0e 03 05 31 2e 32 2e 33 00 01 04 48 57 2d 41',
   '78 00 0b 00 50 01 00 02 61 62 00 0a 00 05',
+  // A name length that runs past the end of the frame.
+  '78 00 0b 00 50 01 00 20 61 62 00 0a 00 05',
   `79 00 0e 01 02 03 04 00 00 48 10 00 2b 00 00 00 00`,
   `82 00 1b ${'01 '.repeat(27)}`,
   '80 00 01 01',
@@ -33,40 +58,50 @@ const seeds = [
   '91 00 04 00 00 00 00',
 ].map(bytes)
 
-let logWasOn = true
+let log: ReturnType<typeof captureDebugLog>
 beforeAll(() => {
-  logWasOn = isDebugLogEnabled()
-  setDebugLogEnabled(false)
+  log = captureDebugLog()
   vi.useFakeTimers()
 })
 afterAll(() => {
-  setDebugLogEnabled(logWasOn)
+  log.stop()
   vi.useRealTimers()
 })
 
-it('survives 120,000 random and mutated frames with its state consistent', () => {
+it('reads 120,000 random and mutated frames without a fault: no throw, finite numbers, names from the frame', () => {
   const random = mulberry32(0xd0e1)
   const byte = () => Math.floor(random() * 256)
-  const central = { write: () => Promise.resolve() } as unknown as BleCentral
   const device = DovraneDevice.from(
     { deviceId: 'AA:BB:CC:DD:EE:01', name: 'Dovrane' },
-    { central, rules: 'android' },
+    { central: quietCentral(), rules: 'android' },
   )
   device.writeCharacteristic = { service: SERVICE_UUID, uuid: CHARACTERISTIC_UUID }
-  const seen = { play: 0, info: 0, wifi: 0, sleep: 0, badLevel: 0 }
-  const thrown: unknown[] = []
+  const seen = { play: 0, info: 0, wifi: 0, sleep: 0 }
+  // What the handlers handed on from the current frame: texts and numbers.
+  let texts: string[] = []
+  let numbers: number[] = []
   device.playState.listen((info) => {
     seen.play++
-    if (!(Number.isInteger(info.level) && info.level >= 0 && info.level <= 99)) seen.badLevel++
+    texts.push(info.musicName)
+    numbers.push(info.level, info.totalTime, info.progress, info.state)
+    if (!(Number.isInteger(info.level) && info.level >= 0 && info.level <= 99)) numbers.push(NaN)
   })
-  device.deviceState.listen(() => seen.info++)
-  device.wifiState.listen(() => seen.wifi++)
+  device.deviceState.listen((info) => {
+    seen.info++
+    texts.push(info.musicName)
+    numbers.push(info.battery, info.wifi, info.total, info.extra)
+  })
+  device.wifiState.listen((state) => {
+    seen.wifi++
+    numbers.push(state)
+  })
   device.syncSleep(() => seen.sleep++)
-  device.queryVolume(() => {})
+  device.queryVolume((volume) => numbers.push(volume))
   OtaModel.from(device, new Uint8Array(5000)).startOta('1.0', () => {})
   const parser = device.getParse()
 
-  for (let i = 0; i < 120_000; i++) {
+  const faults: string[] = []
+  for (let i = 0; i < 120_000 && faults.length < 5; i++) {
     let frame: Uint8Array
     if (i % 3 === 0) {
       frame = Uint8Array.from({ length: Math.floor(random() * 48) }, byte)
@@ -79,17 +114,58 @@ it('survives 120,000 random and mutated frames with its state consistent', () =>
       const flips = Math.floor(random() * 4)
       for (let k = 0; k < flips && length > 0; k++) frame[Math.floor(random() * length)] = byte()
     }
+    texts = []
+    numbers = []
+    log.lines.length = 0
+    const before = { sn: device.deviceSn, firmware: device.firmware }
     try {
       parser.parseValue(frame)
     } catch (error) {
-      thrown.push(error)
+      faults.push(`threw ${String(error)}`)
     }
+    if (device.deviceSn !== before.sn) texts.push(device.sn)
+    if (device.firmware !== before.firmware && device.firmware)
+      texts.push(device.firmware.hardware, device.firmware.product, device.firmware.firmware)
+    numbers.push(device.volume, device.battery)
+
+    const hex = Array.from(frame, (b) => b.toString(16).padStart(2, '0')).join(' ')
+    const whole = byteText(frame, 0, frame.length)
+    for (const line of log.lines) if (line.startsWith('parseValue() failed')) faults.push(`${hex}: ${line}`)
+    for (const n of numbers) if (!Number.isFinite(n)) faults.push(`${hex}: number ${n}`)
+    for (const t of texts)
+      if (!whole.includes(t)) faults.push(`${hex}: text ${JSON.stringify(t)} not in the frame`)
   }
 
-  expect(thrown).toEqual([])
-  expect(seen.badLevel).toBe(0)
-
+  expect(faults).toEqual([])
   expect(device.volume % 5 === 0 && device.volume >= 0 && device.volume <= 100).toBe(true)
   expect(device.battery >= 0 && device.battery <= 255).toBe(true)
   expect(Math.min(seen.play, seen.info, seen.wifi, seen.sleep)).toBeGreaterThan(0)
+})
+
+it.each([
+  [
+    'a 0x78 name past the end of the frame',
+    '78 00 0b 00 50 01 00 20 61 62 00 0a 00 05',
+    'runs past the frame',
+  ],
+  [
+    'a 0x72 name past the end of the frame',
+    '72 00 0b 00 40 72 65 6c 61 78 00 01 00 02',
+    'runs past the frame',
+  ],
+  ['a 0x77 item past the end', '77 00 06 03 09 31 2e 32', 'runs past the end'],
+])('%s is dropped with a line of its own, not by the catch-all', (_, text, reason) => {
+  const device = DovraneDevice.from(
+    { deviceId: 'AA:BB:CC:DD:EE:02', name: 'Dovrane' },
+    { central: quietCentral(), rules: 'android' },
+  )
+  const heard: unknown[] = []
+  device.playState.listen((info) => heard.push(info))
+  device.deviceState.listen((info) => heard.push(info))
+  log.lines.length = 0
+  device.getParse().parseValue(bytes(text))
+  expect(log.lines.some((line) => line.includes(reason))).toBe(true)
+  expect(log.lines.filter((line) => line.startsWith('parseValue() failed'))).toEqual([])
+  expect(heard).toEqual([])
+  expect(device.firmware).toBeUndefined()
 })
