@@ -1,0 +1,315 @@
+import { describe, expect, it } from 'vitest'
+import { defaultEnv, type PaintEnv } from './chartAxis'
+import { DrawCirclePainter } from './DrawCirclePainter'
+import { DrawLinePainter } from './DrawLinePainter'
+import { DrawMovePainter } from './DrawMovePainter'
+import { recordingContext, texts, type Drawn } from './recordingContext'
+
+// Two device pixels per logical pixel, so bars snapped to device pixels keep their half pixels.
+const env: PaintEnv = { ...defaultEnv, devicePixelRatio: 2 }
+const start = '2024-05-01 22:30:00'
+const end = '2024-05-02 06:15:00'
+const minutes = (first: string, count: number, skip: number[] = []) => {
+  const [h, m] = first.split(':').map(Number) as [number, number]
+  const out: string[] = []
+  for (let i = 0; i < count + skip.length; i++) {
+    if (skip.includes(i)) continue
+    const total = h * 60 + m + i
+    const hh = String(Math.floor(total / 60) % 24).padStart(2, '0')
+    const mm = String(total % 60).padStart(2, '0')
+    out.push(`${Math.floor(total / 60) >= 24 ? '2024-05-02' : '2024-05-01'} ${hh}:${mm}:00`)
+  }
+  return out
+}
+
+function draw(painter: { paint: DrawCirclePainter['paint'] }, width: number, height: number): Drawn[] {
+  const ctx = recordingContext()
+  painter.paint(ctx, { width, height })
+  return ctx.drawn
+}
+const fills = (d: Drawn[]) => d.filter((x) => x.op === 'fill')
+const strokes = (d: Drawn[], style: string) => d.filter((x) => x.op === 'stroke' && x.style === style)
+const blue = 'rgb(27, 87, 216)'
+const grid = 'rgba(0, 0, 0, 0.078)'
+
+// 595 px wide: the axis runs from x = 45 over 540 px, one logical pixel per minute slot of a 9-hour night.
+const stage = (times: string[], statuses: number[], s = start, e = end, e2: PaintEnv = env) =>
+  draw(new DrawCirclePainter(['Awake', 'Light', 'Medium', 'Deep'], times, statuses, s, e, e2), 595, 138)
+
+describe('sleep-stage chart', () => {
+  it('draws four dashed lanes with their labels, and the hour axis from 22 to 07', () => {
+    const d = stage(minutes('22:30', 1), [2])
+    const lanes = strokes(d, grid)
+    expect(lanes).toHaveLength(4)
+    expect(lanes.map((l) => l.path.length)).toEqual([50, 50, 50, 50])
+    // 49 pieces of 11.02 px from x = 45 to 585, the first dash on the Light lane at y = 42.
+    expect(lanes[1]!.path.slice(0, 2)).toEqual([
+      ['M', 45, 42],
+      ['L', 56.02, 42],
+    ])
+    expect(lanes[1]!.path.at(-1)).toEqual(['L', 585, 42])
+    expect(texts(d)).toEqual([
+      { text: 'Awake', x: 10, y: 3 },
+      { text: 'Light', x: 10, y: 35 },
+      { text: 'Medium', x: 10, y: 67 },
+      { text: 'Deep', x: 10, y: 99 },
+      // Labels are centred in a box of 10 px (two characters) whose left edge is the slot.
+      { text: '22', x: 50, y: 118 },
+      ...['23', '00', '01', '02', '03', '04', '05', '06'].map((text, i) => ({
+        text,
+        x: 45 + 60 * (i + 1) + 5,
+        y: 118,
+      })),
+      { text: '07', x: 580, y: 118 },
+    ])
+  })
+
+  it('statuses 2 2 4 4 1: a Light bar square at its start, a Deep bar, an Awake bar; slant then steps', () => {
+    const d = stage(minutes('22:30', 5), [2, 2, 4, 4, 1])
+    // 22:30 is slot 30, at x = 75; bars are one slot (1 px) wide and 13 px high.
+    expect(fills(d).map((f) => f.path[0])).toEqual([
+      ['R', 75, 35.5, 1, 13, [0, 0, 0, 0]],
+      ['R', 76, 35.5, 1, 13, [0, 3, 3, 0]],
+      ['R', 77, 99.5, 1, 13, [3, 0, 0, 3]],
+      ['R', 78, 99.5, 1, 13, [0, 3, 3, 0]],
+      ['R', 79, 3.5, 1, 13, [3, 3, 3, 3]],
+    ])
+    expect(strokes(d, blue)[0]!.path).toEqual([
+      ['M', 75, 42],
+      ['L', 76, 42],
+      ['L', 77, 106],
+      ['L', 78, 106],
+      ['L', 79, 106],
+      ['L', 79, 10],
+    ])
+  })
+
+  it('a gap in the minutes is a gap: the bars end and start again at their own minutes, the line breaks', () => {
+    const d = stage(minutes('22:30', 3, [2]), [2, 2, 2])
+    expect(fills(d).map((f) => f.path[0])).toEqual([
+      ['R', 75, 35.5, 1, 13, [0, 0, 0, 0]],
+      ['R', 76, 35.5, 1, 13, [0, 3, 3, 0]],
+      ['R', 78, 35.5, 1, 13, [3, 3, 3, 3]],
+    ])
+    expect(strokes(d, blue)[0]!.path).toEqual([
+      ['M', 75, 42],
+      ['L', 76, 42],
+      ['M', 78, 42],
+    ])
+  })
+
+  it('leaves out a minute on the last slot of the axis', () => {
+    // 22:30 to 06:00: 480 slots of 1.125 px from 22:00; 05:59 is the last one, 05:58 at 582.75.
+    const d = stage(['2024-05-02 05:58:00', '2024-05-02 05:59:00'], [3, 3], start, '2024-05-02 06:00:00')
+    expect(fills(d).map((f) => f.path[0])).toEqual([['R', 583, 67.5, 1, 13, [0, 3, 3, 0]]])
+  })
+
+  it.each([
+    ['status 0 first goes on the Light lane', [0], [35.5]],
+    ['status 6 after Deep stays on the Deep lane', [4, 6], [99.5, 99.5]],
+  ])('%s', (_, statuses, ys) => {
+    const d = stage(minutes('22:30', statuses.length), statuses)
+    expect(fills(d).map((f) => f.path[0]![2])).toEqual(ys)
+  })
+
+  it.each([
+    ['no minutes: lanes and labels only', [] as string[], start, 4],
+    ['no start: lanes and labels only', minutes('22:30', 2), '', 4],
+    ['a first minute before the axis', ['2024-05-01 21:59:00'], start, 4 + 10],
+  ])('%s', (_, times, s, textCount) => {
+    const d = stage(
+      times,
+      times.map(() => 2),
+      s,
+    )
+    expect(fills(d)).toEqual([])
+    expect(texts(d)).toHaveLength(textCount)
+  })
+
+  it('labels at 10 sp in Chinese, 8 sp otherwise; the same painter paints the same twice', () => {
+    const painter = new DrawCirclePainter(['A'], [], [], start, end, { ...env, sp: 1.5, chinese: true })
+    const d = draw(painter, 595, 138)
+    expect(d.find((x) => x.op === 'text')).toMatchObject({ font: '400 15px Quicksand, sans-serif' })
+    expect(stage([], [], start, end, { ...env, sp: 1.5 }).find((x) => x.op === 'text')).toMatchObject({
+      font: '400 12px Quicksand, sans-serif',
+    })
+    expect(draw(painter, 595, 138)).toEqual(d)
+  })
+})
+
+// 590 x 180: the axis runs from x = 30 over 540 px, one pixel per minute slot; the zero line is at y = 130.
+const curve = (times: string[], values: number[], cursor?: number, s = start, e = end) =>
+  draw(
+    new DrawLinePainter(
+      ['30', '20', '10', '0'],
+      times,
+      values,
+      cursor !== undefined,
+      cursor ?? 0,
+      30,
+      s,
+      e,
+      env,
+    ),
+    590,
+    180,
+  )
+
+describe('vital-sign curve', () => {
+  it('draws three dashed rows, a solid zero line, row labels and the axis from 22 to 07', () => {
+    const d = curve([], [])
+    const rows = strokes(d, grid)
+    expect(rows.map((r) => r.path.length)).toEqual([48, 48, 48, 2])
+    expect(rows[3]!.path).toEqual([
+      ['M', 30, 130],
+      ['L', 570, 130],
+    ])
+    expect(texts(d).slice(0, 4)).toEqual([
+      { text: '30', x: 10, y: 4 },
+      { text: '20', x: 10, y: 44 },
+      { text: '10', x: 10, y: 84 },
+      { text: '0', x: 10, y: 124 },
+    ])
+    expect(texts(d).at(4)).toEqual({ text: '22', x: 35, y: 150 })
+    expect(texts(d).at(-1)).toEqual({ text: '07', x: 565, y: 150 })
+  })
+
+  it('places a point every fifth minute on a 9-hour axis, each followed by an S to the next minute', () => {
+    const d = curve(minutes('22:30', 7), [10, 12, 14, 16, 18, 20, 22])
+    const line = strokes(d, blue)[0]!
+    expect(line.lineWidth).toBe(1.5)
+    expect(line.path).toEqual([
+      ['M', 60, 90],
+      ['L', 60, 90],
+      ['C', 60.5, 90, 60.5, 82, 61, 82],
+      ['L', 65, 50],
+      ['C', 65.5, 50, 65.5, 42, 66, 42],
+      ['L', 66, 42],
+    ])
+    const fill = fills(d)[0]!
+    expect(fill.path.slice(-3)).toEqual([['L', 66, 130], ['L', 60, 130], ['Z']])
+    expect(fill.style).toBe(
+      'gradient(0 rgb(255, 255, 255), 0.33 rgba(255, 255, 255, 0.2), 0.67 rgba(27, 87, 216, 0.1), 1 rgba(27, 87, 216, 0.5))',
+    )
+  })
+
+  it('draws a value above the maximum above the top row', () => {
+    // 36 of 30: a fifth of the 120 px plot above the top row at y = 10.
+    expect(strokes(curve(minutes('22:30', 1), [36]), blue)[0]!.path[0]).toEqual(['M', 60, -14])
+  })
+
+  it('breaks the curve and its fill at a gap in the minutes', () => {
+    const oneHour = ['2024-05-01 22:00:00', '2024-05-01 23:00:00'] as const
+    const d = curve(minutes('22:30', 3, [2]), [10, 12, 14], undefined, ...oneHour)
+    // One slot is 9 px on a one-hour axis; every minute is a point.
+    expect(strokes(d, blue)[0]!.path).toEqual([
+      ['M', 300, 90],
+      ['L', 300, 90],
+      ['C', 304.5, 90, 304.5, 82, 309, 82],
+      ['L', 309, 82],
+      ['M', 327, 74],
+      ['L', 327, 74],
+    ])
+    expect(fills(d)[0]!.path.filter((p) => p[0] === 'Z')).toHaveLength(2)
+  })
+
+  it('shows the cursor and the value box of the minute under it', () => {
+    const d = curve(minutes('22:30', 7), [10, 12, 14.5, 16, 18, 20, 22], 62)
+    const cursor = strokes(d, blue)[1]!
+    expect(cursor.path.slice(0, 2)).toEqual([
+      ['M', 62, 10],
+      ['L', 62, 15],
+    ])
+    expect(cursor.path.at(-1)).toEqual(['L', 62, 135])
+    // 14.5 rounds to 15; the box sits right of the cursor, 15 characters x 5 px + 10 wide plus 10.
+    expect(fills(d).at(-1)!.path[0]).toEqual(['R', 52, 0, 95, 53.33, [5]])
+    expect(texts(d).slice(-2)).toEqual([
+      { text: '22:32', x: 67, y: 2 },
+      { text: '15Times/Minutes', x: 67, y: 14 },
+    ])
+  })
+
+  it('puts the box left of the cursor on the right half', () => {
+    const oneHour = ['2024-05-01 22:00:00', '2024-05-01 23:00:00'] as const
+    const d = curve(minutes('22:00', 60), Array<number>(60).fill(15), 400, ...oneHour)
+    // Slot 41 at x = 399: the box spans 400 - 85 to 400 + 10.
+    expect(fills(d).at(-1)!.path[0]).toEqual(['R', 315, 0, 95, 53.33, [5]])
+    expect(texts(d).slice(-2)).toEqual([
+      { text: '22:41', x: 320, y: 2 },
+      { text: '15Times/Minutes', x: 320, y: 14 },
+    ])
+  })
+
+  it.each([
+    ['at the first point: shown', 60, true],
+    ['left of the first point: none', 59.9, false],
+    ['at the last point: none', 66, false],
+  ])('cursor %s', (_, x, shown) => {
+    const d = curve(minutes('22:30', 7), [10, 12, 14, 16, 18, 20, 22], x)
+    expect(strokes(d, blue)).toHaveLength(shown ? 2 : 1)
+  })
+
+  it('a cursor over a gap draws no value box', () => {
+    const oneHour = ['2024-05-01 22:00:00', '2024-05-01 23:00:00'] as const
+    const d = curve(minutes('22:30', 3, [2]), [10, 12, 14], 320, ...oneHour)
+    expect(strokes(d, blue)).toHaveLength(2)
+    expect(texts(d).some((t) => t.text.includes('Times'))).toBe(false)
+  })
+
+  it('ends the curve on the last minute the axis holds when the minutes run to its end', () => {
+    const oneHour = ['2024-05-01 22:00:00', '2024-05-01 23:00:00'] as const
+    const d = curve(minutes('22:00', 70), Array<number>(70).fill(15), 540, ...oneHour)
+    // Slot 58 at x = 552 is the last one drawn; the cursor at 540 lies before it.
+    expect(strokes(d, blue)[0]!.path.at(-1)).toEqual(['L', 552, 70])
+    expect(fills(d)[0]!.path.slice(-3)).toEqual([['L', 552, 130], ['L', 30, 130], ['Z']])
+    expect(strokes(d, blue)).toHaveLength(2)
+  })
+
+  it('paints the same twice', () => {
+    const painter = new DrawLinePainter(
+      ['30', '20', '10', '0'],
+      minutes('22:30', 7),
+      [1, 2, 3, 4, 5, 6, 7],
+      true,
+      62,
+      30,
+      start,
+      end,
+      env,
+    )
+    expect(draw(painter, 590, 180)).toEqual(draw(painter, 590, 180))
+  })
+})
+
+const move = (times: string[], values: number[]) =>
+  draw(new DrawMovePainter(['9', '6', '3', '0'], times, values, start, end, env), 590, 180)
+
+describe('movement chart', () => {
+  it('counts 0 0 3 3 1: level, a step up at the third minute, a step down at the fifth, no fill', () => {
+    const d = move(minutes('22:30', 5), [0, 0, 3, 3, 1])
+    const line = strokes(d, blue)[0]!
+    expect(line.lineWidth).toBe(2)
+    expect(line.path).toEqual([
+      ['M', 60, 130],
+      ['L', 60, 130],
+      ['L', 61, 130],
+      ['L', 62, 130],
+      ['L', 62, 90],
+      ['L', 63, 90],
+      ['L', 64, 90],
+      ['L', 64, 116.67],
+    ])
+    expect(fills(d)).toEqual([])
+  })
+
+  it('draws 25 dashes a row and a count of 12 one row above the top', () => {
+    const d = move(minutes('22:30', 1), [12])
+    expect(strokes(d, grid).map((r) => r.path.length)).toEqual([50, 50, 50, 2])
+    expect(strokes(d, blue)[0]!.path[0]).toEqual(['M', 60, -30])
+  })
+
+  it('breaks the line at a gap', () => {
+    const d = move(minutes('22:30', 3, [1]), [1, 1, 1])
+    expect(strokes(d, blue)[0]!.path.map((p) => p[0])).toEqual(['M', 'L', 'M', 'L', 'L'])
+  })
+})
