@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview, type PreviewServer } from 'vite'
 import type { MatControls } from '../peers/mat'
 import { DEMO_ACCOUNT, startServer, type RunningServer } from '../peers/server/server'
+import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const demoBuild = join(root, 'dist-demo')
@@ -74,6 +75,8 @@ export interface OpenOptions {
   path?: string
   /** Runs in the page before the app's own scripts (as Playwright's addInitScript). */
   beforeLoad?: () => void
+  /** False leaves out the layout check (clipped or covered texts) that every page gets. */
+  layoutCheck?: boolean
 }
 
 export interface OpenApp {
@@ -81,6 +84,12 @@ export interface OpenApp {
   context: BrowserContext
   /** Every console line the page printed (the app's debug log among them). */
   logs: string[]
+  /**
+   * Every layout fault (a clipped or covered text, a selected tab out of view) found on the
+   * entries that came to rest so far, after a last check of the one on top.
+   */
+  layoutFaults(): Promise<string[]>
+  /** Closes the profile; fails when the layout check found a fault. */
   close(): Promise<void>
 }
 
@@ -124,6 +133,8 @@ export interface Harness {
   control(path: string, body?: unknown): Promise<unknown>
   /** Binds a mat to the account of the token, straight on the server. */
   bindMat(token: string, mat?: Partial<typeof demoMat>): Promise<void>
+  /** Closes the profiles a test left open; fails when the layout check found a fault in one. */
+  closeOpenApps(): Promise<void>
   close(): Promise<void>
 }
 
@@ -136,6 +147,7 @@ export async function startHarness(): Promise<Harness> {
     throw error
   })
   const contexts = new Set<BrowserContext>()
+  const openApps = new Set<OpenApp>()
 
   return {
     browser,
@@ -171,6 +183,8 @@ export async function startHarness(): Promise<Harness> {
         },
         { config, seeded },
       )
+      const checked = options.layoutCheck ?? true
+      if (checked) await context.addInitScript(installLayoutCheck)
       if (options.beforeLoad) await context.addInitScript(options.beforeLoad)
       const page = await context.newPage()
       page.setDefaultTimeout(5000)
@@ -178,15 +192,28 @@ export async function startHarness(): Promise<Harness> {
       page.on('console', (message) => logs.push(message.text()))
       page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`))
       await page.goto(app.url + (options.path ?? '/'))
-      return {
+      const layoutFaults = async () => {
+        if (!checked || page.isClosed()) return []
+        return page.evaluate(() =>
+          (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout.finish(),
+        )
+      }
+      const opened: OpenApp = {
         page,
         context,
         logs,
+        layoutFaults,
         close: async () => {
+          if (!openApps.delete(opened)) return
+          // A page that crashed or navigated away has nothing left to check.
+          const faults = await layoutFaults().catch(() => [])
           contexts.delete(context)
           await context.close()
+          if (faults.length > 0) throw new Error(`layout faults:\n  ${faults.join('\n  ')}`)
         },
       }
+      openApps.add(opened)
+      return opened
     },
 
     async signIn(account = DEMO_ACCOUNT) {
@@ -227,7 +254,14 @@ export async function startHarness(): Promise<Harness> {
       if (reply.code !== '200') throw new Error(`binding refused: ${reply.code}`)
     },
 
+    async closeOpenApps() {
+      const results = await Promise.allSettled([...openApps].map((a) => a.close()))
+      const failed = results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : []))
+      if (failed.length > 0) throw new Error(failed.join('\n'))
+    },
+
     async close() {
+      openApps.clear()
       await Promise.all([...contexts].map((c) => c.close()))
       await browser.close()
       await Promise.all([app.close(), server.close()])

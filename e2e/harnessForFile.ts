@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startHarness, type Harness } from './harness'
 
 /**
@@ -9,6 +9,10 @@ export function harnessForFile(options: { resetServer?: boolean } = {}): Harness
   let current: Harness | undefined
   beforeAll(async () => {
     current = await startHarness()
+  })
+  // A profile the test left open is closed here, and its layout faults fail the test.
+  afterEach(async () => {
+    await current?.closeOpenApps()
   })
   afterAll(async () => {
     await current?.close()

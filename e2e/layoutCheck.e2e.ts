@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { harnessForFile } from './harnessForFile'
+import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
+
+const h = harnessForFile()
+
+const icon =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><circle cx="10" cy="10" r="9"/></svg>',
+  )
+
+// A card like the home page's: a detail icon in its corner, a title below it.
+const card = (iconLeft: number, extra = '') => `
+  <div style="position:relative;width:342px;margin-left:24px;font:24px sans-serif">
+    <button ${extra} style="position:absolute;left:${iconLeft}px;top:22px;width:30px;height:30px;
+      border:none;background:none;padding:0"><img src="${icon}" alt="" style="width:19px;height:19px"></button>
+    <h2 style="margin:0;padding-top:22px;font-size:24px">Sleep soundly tonight</h2>
+  </div>`
+
+const tabs = (selected: number) => `
+  <div role="tablist" style="display:flex;gap:18px;overflow-x:auto;white-space:nowrap;font:26px sans-serif">
+    ${['Relax', 'Sleep', 'Breathing', 'Deep rest', 'Focus', 'Unwind']
+      .map(
+        (t, i) =>
+          `<button role="tab" aria-selected="${i === selected}" style="border:none;background:none">${t}</button>`,
+      )
+      .join('')}
+  </div>`
+
+async function faultsOf(html: string): Promise<string[]> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`)
+    await page.evaluate(installLayoutCheck)
+    return await page.evaluate(async () => {
+      const layout = (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout
+      await layout.settle()
+      return layout.check()
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+describe('layout check', () => {
+  it.each([
+    ['an icon beside its title', card(310)],
+    ['an icon placed over the title on purpose', card(60, 'data-overlap-ok')],
+    ['a selected tab in view', tabs(1)],
+    [
+      'a text scrolled out of its scrolling box',
+      `<div style="height:40px;overflow-y:auto;font:20px sans-serif"><p>one</p><p>two</p><p>three</p><p>four</p></div>`,
+    ],
+    [
+      'a transparent box over a text',
+      `<p style="font:20px sans-serif">Under glass</p><div style="position:absolute;inset:0"></div>`,
+    ],
+    [
+      'a text under a curtain over the whole screen',
+      `<p style="font:20px sans-serif">Behind</p><div style="position:fixed;inset:0;background:rgba(0,0,0,.4)"></div>`,
+    ],
+    [
+      'a cut text marked as meant to be cut',
+      `<div data-clip-ok style="width:50px;overflow:hidden;white-space:nowrap">A long title here</div>`,
+    ],
+  ])('passes %s', async (_, html) => {
+    expect(await faultsOf(html)).toEqual([])
+  })
+
+  it.each([
+    ['an icon over its title', card(60), /"Sleep soundly tonight" in <h2> covered by <img>/],
+    ['a selected tab off screen', tabs(5), /selected <button> "Unwind" is out of view/],
+    [
+      'a text cut by its box',
+      `<div class="name" style="width:50px;overflow:hidden;white-space:nowrap">A long title here</div>`,
+      /"A long title here" in <div.name> clipped by <div.name>/,
+    ],
+    [
+      'a text running past the viewport',
+      `<div style="position:absolute;left:300px;white-space:nowrap;font:20px sans-serif">Beyond the right edge</div>`,
+      /"Beyond the right edge" .* clipped by the viewport/,
+    ],
+    [
+      'a text over another text',
+      `<p style="position:absolute;top:0;font:20px sans-serif">First line</p>
+       <p style="position:absolute;top:4px;left:20px;font:20px sans-serif;background:white">Second</p>`,
+      /"First line" in <p> covered by <p>/,
+    ],
+  ])('finds %s', async (_, html, fault) => {
+    const faults = await faultsOf(html)
+    expect(faults).toHaveLength(1)
+    expect(faults[0]).toMatch(fault)
+  })
+
+  it('checks each page of the app as it comes to rest, and a test closing the app sees the faults', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    await app.page.waitForURL((url) => url.pathname === '/register')
+    // A text pushed past the screen's edge on the page on show.
+    await app.page.evaluate(() => {
+      const top = document.querySelector('[data-testid="register-page"]')
+      const note = document.createElement('div')
+      note.textContent = 'A note that runs off the edge'
+      note.style.cssText = 'position:absolute;top:300px;left:330px;white-space:nowrap'
+      top?.append(note)
+    })
+    await expect(app.close()).rejects.toThrow(/"A note that runs off the edge" .* clipped by/)
+  })
+})

@@ -1,0 +1,327 @@
+/**
+ * The layout check every browser test runs on the pages and sheets it opens: no text is clipped by
+ * its container or the viewport, no text is covered by another element (a text, an icon, a
+ * picture), and a selected item (a tab) is in view.
+ *
+ * `installLayoutCheck` runs inside the page (as an init script, so it must not reach anything
+ * outside its own body). It watches the navigation stack and checks the top entry each time it
+ * has settled; `window.__dovraneLayout.finish()` runs a last check and returns every fault seen.
+ *
+ * Elements placed over text on purpose carry `data-overlap-ok`; text cut on purpose (an ellipsis
+ * the design asks for) carries `data-clip-ok`. Either attribute holds for the element's subtree.
+ */
+
+export interface LayoutCheck {
+  /** Checks the top entry now (or the whole page when there is no navigation stack). */
+  check(): string[]
+  /** Waits until the stack and its animations are at rest. */
+  settle(): Promise<void>
+  /** Waits for rest, checks once more and returns every fault found since the page loaded. */
+  finish(): Promise<string[]>
+}
+
+export function installLayoutCheck(): void {
+  const tolerance = 1
+  const faults = new Set<string>()
+  const coverTags = new Set(['IMG', 'SVG', 'CANVAS', 'VIDEO', 'PICTURE', 'ION-ICON', 'ION-IMG', 'INPUT'])
+  const skippedTags = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'OPTION', 'TEXTAREA'])
+
+  interface Box {
+    left: number
+    top: number
+    right: number
+    bottom: number
+  }
+
+  function parentOf(el: Element): Element | null {
+    if (el.assignedSlot) return el.assignedSlot
+    if (el.parentElement) return el.parentElement
+    const root = el.parentNode
+    return root instanceof ShadowRoot ? root.host : null
+  }
+
+  function contains(outer: Element, inner: Element): boolean {
+    for (let e: Element | null = inner; e; e = parentOf(e)) if (e === outer) return true
+    return false
+  }
+
+  function marked(el: Element, attribute: string): boolean {
+    for (let e: Element | null = el; e; e = parentOf(e)) if (e.hasAttribute(attribute)) return true
+    return false
+  }
+
+  function label(el: Element): string {
+    const id = el.getAttribute('data-testid')
+    if (id) return `<${el.tagName.toLowerCase()} data-testid="${id}">`
+    const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/).filter(Boolean) : []
+    return `<${el.tagName.toLowerCase()}${classes.length ? '.' + classes.join('.') : ''}>`
+  }
+
+  function quote(text: string): string {
+    const t = text.replace(/\s+/g, ' ').trim()
+    return JSON.stringify(t.length > 40 ? t.slice(0, 39) + '…' : t)
+  }
+
+  /** The topmost entry of the navigation stack, or the body on a page without one. */
+  function topLayer(): Element | null {
+    const stack = document.querySelector('.travel-stack')
+    if (!stack) return document.body
+    const layers = [...stack.children].filter(
+      (e) => !(e as HTMLElement).hidden && e.getAttribute('aria-hidden') !== 'true',
+    )
+    return layers[layers.length - 1] ?? null
+  }
+
+  function atRest(): boolean {
+    const stack = document.querySelector('.travel-stack')
+    if (!stack) return true
+    for (const layer of stack.children)
+      if (layer.getAttribute('aria-hidden') === 'true' || /\btravel-(enter|leave)-/.test(layer.className))
+        return false
+    return true
+  }
+
+  // Waits run on the document's animation timeline, which a test's fake clock does not stop.
+  const own = new WeakSet<Animation>()
+  const now = () => Number(document.timeline.currentTime ?? 0)
+  const wait = (ms: number) => {
+    const timer = document.documentElement.animate([], { duration: ms })
+    own.add(timer)
+    return timer.finished.then(() => undefined)
+  }
+
+  function runningAnimations(): Animation[] {
+    return document.getAnimations().filter((a) => {
+      if (a.playState !== 'running' || own.has(a)) return false
+      const timing = a.effect?.getComputedTiming()
+      return timing !== undefined && timing.endTime !== Infinity
+    })
+  }
+
+  async function settle(): Promise<void> {
+    const deadline = now() + 3000
+    await document.fonts.ready
+    while (now() < deadline && (!atRest() || runningAnimations().length > 0)) {
+      await Promise.race([
+        Promise.all(runningAnimations().map((a) => a.finished.catch(() => undefined))),
+        wait(50),
+      ])
+    }
+    // Two frames for what the last change set off.
+    await wait(34)
+  }
+
+  function check(): string[] {
+    const layer = topLayer()
+    if (!layer) return []
+    const where = layer.getAttribute('data-route-name') ?? layer.getAttribute('data-entry-kind') ?? 'page'
+    const found: string[] = []
+    const styles = new Map<Element, CSSStyleDeclaration>()
+    const style = (el: Element) => {
+      let s = styles.get(el)
+      if (!s) styles.set(el, (s = getComputedStyle(el)))
+      return s
+    }
+    const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') =>
+      (axis === 'x' ? s.overflowX : s.overflowY) !== 'visible'
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const overflow = axis === 'x' ? style(el).overflowX : style(el).overflowY
+      if (overflow !== 'auto' && overflow !== 'scroll') return false
+      return axis === 'x' ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1
+    }
+    const paddingBox = (el: Element): Box => {
+      const r = el.getBoundingClientRect()
+      const left = r.left + el.clientLeft
+      const top = r.top + el.clientTop
+      // clientWidth is 0 for inline boxes; their own box is then the bound.
+      const width = el.clientWidth || r.width
+      const height = el.clientHeight || r.height
+      return { left, top, right: left + width, bottom: top + height }
+    }
+    const viewport: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }
+    const outside = (r: Box, box: Box, axis: 'x' | 'y') =>
+      axis === 'x'
+        ? r.left < box.left - tolerance || r.right > box.right + tolerance
+        : r.top < box.top - tolerance || r.bottom > box.bottom + tolerance
+    const disjoint = (r: Box, box: Box) =>
+      r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom
+
+    // Hit testing must see every element, including those that let taps through.
+    const probe = document.createElement('style')
+    probe.textContent = '*, *::before, *::after { pointer-events: auto !important; }'
+    document.head.append(probe)
+    try {
+      // Texts.
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        const owner = node.parentElement
+        if (!owner || text.trim() === '' || skippedTags.has(owner.tagName)) continue
+        if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
+        if (rects.length === 0) continue
+
+        // The nearest scrolling box: what the text scrolls under is not a cover.
+        let scope: Element = layer
+        for (let e: Element | null = owner; e && e !== layer; e = parentOf(e))
+          if (scrolls(e, 'x') || scrolls(e, 'y')) {
+            scope = e
+            break
+          }
+
+        let clipped: string | undefined
+        let hidden = false
+        if (!marked(owner, 'data-clip-ok')) {
+          for (const rect of rects) {
+            const scrolled = { x: false, y: false }
+            for (let e: Element | null = owner; e && !clipped && !hidden; e = parentOf(e)) {
+              const s = style(e)
+              if (s.display === 'contents' || s.display === 'inline') continue
+              if (!clips(s, 'x') && !clips(s, 'y')) continue
+              const box = paddingBox(e)
+              // Wholly outside a clipping box: content kept off screen (another tab's page).
+              if (disjoint(rect, box) || box.right - box.left <= 1 || box.bottom - box.top <= 1) {
+                hidden = true
+                break
+              }
+              for (const axis of ['x', 'y'] as const) {
+                if (scrolled[axis] || !clips(s, axis) || !outside(rect, box, axis)) continue
+                if (scrolls(e, axis)) scrolled[axis] = true
+                else clipped = `clipped by ${label(e)}`
+              }
+            }
+            if (clipped || hidden) break
+            if (disjoint(rect, viewport)) {
+              if (!scrolled.x && !scrolled.y) clipped = 'outside the viewport'
+            } else if (
+              (!scrolled.x && outside(rect, viewport, 'x')) ||
+              (!scrolled.y && outside(rect, viewport, 'y'))
+            )
+              clipped = 'clipped by the viewport'
+            if (clipped) break
+          }
+        }
+        if (hidden) continue
+        if (clipped) found.push(`${where}: text ${quote(text)} in ${label(owner)} ${clipped}`)
+
+        if (marked(owner, 'data-overlap-ok')) continue
+        const scopeBox = scope === layer ? viewport : paddingBox(scope)
+        let cover: Element | undefined
+        for (const rect of rects) {
+          const y = (rect.top + rect.bottom) / 2
+          for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+            const x = rect.left + rect.width * share
+            if (x < scopeBox.left || x > scopeBox.right || y < scopeBox.top || y > scopeBox.bottom) continue
+            if (x < 0 || x > viewport.right || y < 0 || y > viewport.bottom) continue
+            for (const hit of document.elementsFromPoint(x, y)) {
+              if (contains(hit, owner)) break
+              if (!contains(layer, hit) || !contains(scope, hit) || marked(hit, 'data-overlap-ok')) continue
+              if (paints(hit, x, y)) {
+                cover = hit
+                break
+              }
+            }
+            if (cover) break
+          }
+          if (cover) break
+        }
+        // A layer over the whole screen (a guide's curtain) puts what lies under it out of play.
+        if (cover && fillsViewport(cover)) continue
+        if (cover) found.push(`${where}: text ${quote(text)} in ${label(owner)} covered by ${label(cover)}`)
+      }
+
+      // Selected items (the tab on show) are wholly in view.
+      for (const item of layer.querySelectorAll('[aria-selected="true"]')) {
+        if (!item.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+        const rect = item.getBoundingClientRect()
+        if (rect.width === 0 || rect.height === 0) continue
+        let out = outside(rect, viewport, 'x') || outside(rect, viewport, 'y')
+        for (let e = parentOf(item); e && !out; e = parentOf(e)) {
+          const s = style(e)
+          if (s.display === 'contents' || s.display === 'inline') continue
+          const box = paddingBox(e)
+          out = (clips(s, 'x') && outside(rect, box, 'x')) || (clips(s, 'y') && outside(rect, box, 'y'))
+        }
+        if (out)
+          found.push(`${where}: selected ${label(item)} ${quote(item.textContent ?? '')} is out of view`)
+      }
+    } finally {
+      probe.remove()
+    }
+
+    function fillsViewport(el: Element): boolean {
+      const r = el.getBoundingClientRect()
+      return r.left <= 1 && r.top <= 1 && r.right >= viewport.right - 1 && r.bottom >= viewport.bottom - 1
+    }
+
+    function paints(el: Element, x: number, y: number): boolean {
+      if (coverTags.has(el.tagName.toUpperCase())) return true
+      const s = style(el)
+      if (s.opacity === '0') return false
+      if (s.backgroundImage !== 'none') return true
+      const alpha = /rgba?\(([^)]+)\)/
+        .exec(s.backgroundColor)?.[1]
+        ?.split(/[,/\s]+/)
+        .filter(Boolean)[3]
+      if (s.backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.05)) return true
+      for (const child of el.childNodes) {
+        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue
+        const range = document.createRange()
+        range.selectNodeContents(child)
+        for (const r of range.getClientRects())
+          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true
+      }
+      return false
+    }
+
+    for (const fault of found) faults.add(fault)
+    return found
+  }
+
+  // Checks the top entry whenever a different one (or a new page in the same entry, as when the
+  // first page replaces its placeholder) has come to rest.
+  let checked: [Element | null, Element | null] = [null, null]
+  let pending: Promise<void> = Promise.resolve()
+  let scheduled = false
+  const consider = () => {
+    if (scheduled) return
+    const top = topLayer()
+    if (!top || (top === checked[0] && top.firstElementChild === checked[1]) || !atRest()) return
+    scheduled = true
+    pending = pending
+      .then(settle)
+      .then(() => {
+        const layer = topLayer()
+        checked = [layer, layer?.firstElementChild ?? null]
+        check()
+      })
+      .catch((error: unknown) => {
+        faults.add(`layout check failed: ${String(error)}`)
+      })
+      .finally(() => {
+        scheduled = false
+        // The top may have changed while this check ran.
+        consider()
+      })
+  }
+  new MutationObserver(consider).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'hidden', 'aria-hidden'],
+  })
+
+  const api: LayoutCheck = {
+    check,
+    settle,
+    async finish() {
+      await pending
+      await settle()
+      check()
+      return [...faults]
+    },
+  }
+  ;(window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout = api
+}
