@@ -30,6 +30,15 @@ const DeleteAccountPage = lazyPage(() =>
   import('./ui/account/DeleteAccountPage').then((m) => m.DeleteAccountPage),
 )
 
+const MyPage = lazyPage(() => import('./ui/account/MyPage').then((m) => m.MyPage))
+const HistoryPage = lazyPage(() => import('./ui/account/HistoryPage').then((m) => m.HistoryPage))
+const SoundOptionPage = lazyPage(() => import('./ui/account/SoundOptionPage').then((m) => m.SoundOptionPage))
+const SupportPage = lazyPage(() => import('./ui/account/SupportPage').then((m) => m.SupportPage))
+const ReminderPage = lazyPage(() => import('./ui/account/ReminderPage').then((m) => m.ReminderPage))
+// The support-address page; the contact form of the same name is pushed by the home page.
+const SupportAddressPage = lazyPage(() => import('./ui/account/FeedbackPage').then((m) => m.FeedbackPage))
+const InstructionPage = lazyPage(() => import('./ui/fragment/InstructionPage').then((m) => m.InstructionPage))
+
 // Only the demo build declares it, so no other build carries the chunk.
 const KitDemoPage = __DEMO__
   ? lazyPage(() => import('./ui/kit/KitDemoPage').then((m) => m.KitDemoPage))
@@ -58,11 +67,11 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/register', page(() => <RegisterPage />)],
   ['/chill', page(() => <ChillPage />)],
   ['/main', page(() => <CardPage />)],
-  ['/my', placeholder('my-page', 'Settings')],
+  ['/my', page(() => <MyPage />)],
   ['/sleep', withValue(asInt, (recordId) => <SleepPage recordId={recordId} />)],
   ['/user', page(() => <UserPage />)],
   ['/changePassword', page(() => <ChangePassWordPage />)],
-  ['/soundOption', placeholder('sound-option-page', 'Sound mode')],
+  ['/soundOption', page(() => <SoundOptionPage />)],
   ['/setNewPassword', page(() => <SetNewPassWordPage />)],
   [
     '/code',
@@ -72,14 +81,15 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ],
   ['/forget', page(() => <ForgetPassWordPage />)],
   ['/changeName', page(() => <ChangeNamePage />)],
-  ['/reminder', placeholder('reminder-page', 'Reminder')],
-  ['/history', placeholder('history-page', 'Records')],
-  ['/support', placeholder('support-page', 'Support')],
-  ['/feedback', placeholder('feedback-page', 'Feedback')],
+  ['/reminder', page(() => <ReminderPage />)],
+  ['/history', page(() => <HistoryPage />)],
+  // "/support" is the FAQ and "/feedback" the support address, whatever their names say.
+  ['/support', page(() => <SupportPage />)],
+  ['/feedback', page(() => <SupportAddressPage />)],
   ['/delete', page(() => <DeleteAccountPage />)],
   ['/deviceList', placeholder('device-list-page', 'Devices')],
   ['/addDevice', page(() => <AddDevicePage />)],
-  ['/instruction', placeholder('instruction-page', 'User guide')],
+  ['/instruction', page(() => <InstructionPage />)],
   ['/evaluate', page(() => <EvaluatePage />)],
   ['/notice', page(() => <NoticePage />)],
   ['/sleepData', placeholder('sleep-record-page', 'Sleep report')],

@@ -243,11 +243,8 @@ export class ApiRepository {
     const reply = await http().post(Api.userFeedbackSubmit, { data })
     if (reply.statusCode !== 200) return false
     const response = envelope(reply, payload.map)
-    if (!response.hasData) {
-      // A refusal the client has not shown yet (a "401" and a failed exchange it has).
-      if (!response.userTold) showToast(response.message)
-      return false
-    }
+    // A failure envelope ends quietly; the client has told the user of a failed exchange.
+    if (!response.hasData) return false
     try {
       const result = response.data
       if (read.text(result, 'resultCode') === '01') {

@@ -12,8 +12,11 @@ export interface AppConfig {
   platform: PlatformName
   /** Where the app update opens the app's page. */
   appDownloadUrl: string
+  /** The support address that the FAQ and the support page show and copy. */
   supportEmail: string
-  storeReviewUrl: string
+  /** The app's page in each platform's store (the settings hub's Rate row). */
+  storePageUrls: Record<PlatformName, string>
+  /** The photo address the server gives a user without one: the placeholder picture shows. */
   defaultPhotoUrl: string
   weChatAppId: string
   weChatUniversalLink: string
@@ -30,10 +33,13 @@ const env = import.meta.env
 const built: AppConfig = {
   serverUrl: env.VITE_SERVER_URL ?? 'http://127.0.0.1:8787',
   platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
-  appDownloadUrl: 'https://dovrane.example/app',
-  supportEmail: 'support@dovrane.example',
-  storeReviewUrl: 'https://dovrane.example/review',
-  defaultPhotoUrl: 'https://dovrane.example/default-photo.png',
+  appDownloadUrl: env.VITE_APP_DOWNLOAD_URL ?? 'https://dovrane.example/app',
+  supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@dovrane.example',
+  storePageUrls: {
+    android: env.VITE_STORE_PAGE_URL_ANDROID ?? 'https://dovrane.example/store/android',
+    ios: env.VITE_STORE_PAGE_URL_IOS ?? 'https://dovrane.example/store/ios',
+  },
+  defaultPhotoUrl: env.VITE_DEFAULT_PHOTO_URL ?? 'https://dovrane.example/default-photo.png',
   weChatAppId: 'wx-dovrane-app-id',
   weChatUniversalLink: 'https://dovrane.example/wechat/',
 }

@@ -11,6 +11,7 @@ import { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import { Api } from '../../net/Api'
 import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
+import { lazyPage } from '../../router/lazyPage'
 import { PlaceholderPage } from '../../router/PlaceholderPage'
 import { TravelRouter } from '../../router/TravelRouter'
 import { CustomDialog } from '../../utils/CustomDialog'
@@ -21,6 +22,9 @@ import { AudioUtil } from '../audio_util/AudioUtil'
 import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
 import type { HomeAudio, HomeMat, HomePort } from './HomePort'
+
+// The contact form comes in its own chunk, off the home page's first paint.
+const ContactForm = lazyPage(() => import('../fragment/FeedbackPage').then((m) => m.FeedbackPage))
 
 function asMat(device: unknown): HomeMat | undefined {
   return (device ?? undefined) as HomeMat | undefined
@@ -110,6 +114,6 @@ export function appHomePort(): HomePort {
     },
     wifiSettingPage: () => <PlaceholderPage testId="wifi-page" title="Wi-Fi" />,
     wifiNoticePage: () => <UseWifiNoticePage />,
-    contactPage: () => <PlaceholderPage testId="feedback-page" title="Feedback" />,
+    contactPage: () => <ContactForm />,
   }
 }

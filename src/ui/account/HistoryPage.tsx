@@ -1,0 +1,133 @@
+import { memo, useEffect, useRef, useState, type UIEvent } from 'react'
+import { S } from '../../generated/S'
+import { UserManager } from '../../manager/UserManager'
+import type { UserBehavior } from '../../model/UserBehavior'
+import { cssColor } from '../../res/MyColors'
+import { h, r, sp, w } from '../../utils/designScale'
+import { UIUtil } from '../../utils/UIUtil'
+import { appendPage, cardCount, isNearEnd, openTabs, type HistoryTab } from './historyPaging'
+import { SettingsAppBar } from './SettingsAppBar'
+import './settings.css'
+
+export interface HistorySource {
+  relaxHistory(): readonly UserBehavior[]
+  sleepHistory(): readonly UserBehavior[]
+  /** The next page of a kind: its records, an empty list at the end, undefined on failure. */
+  loadMore(kind: number): Promise<UserBehavior[] | undefined>
+  restartPaging(): void
+}
+
+export function userHistorySource(): HistorySource {
+  const users = () => UserManager.getInstance()
+  return {
+    relaxHistory: () => users().relaxHistory,
+    sleepHistory: () => users().sleepHistory,
+    loadMore: (kind) => users().loadMore(kind),
+    restartPaging: () => users().restartPaging(),
+  }
+}
+
+// One block per page that came back: appending a page draws only the new cards.
+const PageCards = memo(function PageCards({ rows, kind }: { rows: readonly UserBehavior[]; kind: number }) {
+  return <>{UIUtil.buildHistoryList(rows, kind)}</>
+})
+
+function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
+  if (cardCount(tab) === 0) return null
+  return (
+    <div className="settings-column" data-testid={kind === 1 ? 'relax-list' : 'sleep-list'}>
+      {tab.pages.map((rows, i) => (
+        <PageCards key={i} rows={rows} kind={kind} />
+      ))}
+      {tab.more && UIUtil.getMoreWidget()}
+    </div>
+  )
+}
+
+const accent = cssColor(0xff29327d)
+
+/** "My Records": the run records of each kind in two tabs, paged in as the list reaches its end. */
+export function HistoryPage({ source = userHistorySource() }: { source?: HistorySource }) {
+  const [src] = useState(source)
+  const [tabs, setTabs] = useState(() => openTabs(src.relaxHistory(), src.sleepHistory()))
+  const [kind, setKind] = useState<1 | 2>(1)
+  const loading = useRef(false)
+  const open = useRef(true)
+
+  useEffect(() => {
+    open.current = true
+    src.restartPaging()
+    return () => {
+      open.current = false
+    }
+  }, [src])
+
+  const loadNext = async () => {
+    if (loading.current) return
+    loading.current = true
+    // The page belongs to the tab it was asked for, whichever tab shows when it comes.
+    const asked = kind
+    try {
+      const rows = await src.loadMore(asked)
+      if (open.current) setTabs((current) => appendPage(current, asked, rows))
+    } finally {
+      loading.current = false
+    }
+  }
+
+  const tab = kind === 1 ? tabs.relax : tabs.sleep
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget
+    if (isNearEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void loadNext()
+  }
+  // A list too short to scroll still feels a drag at its end, as a bounce would report it.
+  const onDrag = (el: HTMLDivElement) => {
+    if (cardCount(tab) > 0 && el.scrollHeight <= el.clientHeight + 1) void loadNext()
+  }
+
+  const label = (k: 1 | 2, text: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={kind === k}
+      className="history-tab"
+      style={{
+        width: w(176),
+        minHeight: h(41),
+        borderRadius: r(11),
+        fontSize: sp(20),
+        color: kind === k ? accent : '#fff',
+        background: kind === k ? '#fff' : 'transparent',
+      }}
+      onClick={() => setKind(k)}
+    >
+      {text}
+    </button>
+  )
+
+  return (
+    <div className="settings-page" data-testid="history-page">
+      <SettingsAppBar title={S.current.history} />
+      <div className="settings-column" style={{ flex: 'none', paddingBottom: h(12) }}>
+        <div
+          role="tablist"
+          className="history-tabs"
+          style={{ width: w(356), minHeight: h(45), borderRadius: r(12.8), padding: `${h(2)} ${w(2)}` }}
+        >
+          {label(1, S.current.relax)}
+          {label(2, S.current.sleep)}
+        </div>
+      </div>
+      <div
+        key={kind}
+        className="settings-scroll"
+        data-testid="history-scroll"
+        onScroll={onScroll}
+        onWheel={(e) => onDrag(e.currentTarget)}
+        onTouchMove={(e) => onDrag(e.currentTarget)}
+      >
+        <TabList tab={tab} kind={kind} />
+      </div>
+    </div>
+  )
+}

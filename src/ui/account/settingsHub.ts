@@ -1,0 +1,37 @@
+import type { UserInfoModel } from '../../model/UserInfoModel'
+
+/** What the report-flag check reads and writes. */
+export interface ReportFlagPort {
+  storedUserId(): number
+  /** The flag stored for the user "USER_ID" names; -1 when none is stored. */
+  storedFlag(): number
+  setUserId(id: number): void
+  setUserIdFlag(flag: number): void
+  /** The server's "openFlag", or undefined when the reply brought none. */
+  fetchOpenFlag(): Promise<number | undefined>
+}
+
+/**
+ * The user's sleep-report flag: a stored 1 for this very user saves the request; anything else
+ * asks the server and stores its answer under the user's own key. Undefined when the server gave
+ * no flag: nothing is stored then.
+ */
+export async function reportFlagOf(user: Pick<UserInfoModel, 'userId'>, port: ReportFlagPort) {
+  if (port.storedUserId() === user.userId && port.storedFlag() === 1) return 1
+  const flag = await port.fetchOpenFlag()
+  if (flag === undefined) return undefined
+  port.setUserId(user.userId)
+  port.setUserIdFlag(flag)
+  return flag
+}
+
+/** The line under the nickname: the e-mail when there is one (even empty), else the phone. */
+export function contactText(user: Pick<UserInfoModel, 'email' | 'phone'> | undefined): string {
+  if (!user) return ''
+  return user.email ?? user.phone ?? ''
+}
+
+/** The version row's value: a newer version on offer, or the running one. */
+export function versionText(hasNewAppVersion: boolean, appVersion: string): string {
+  return hasNewAppVersion ? '有更新' : appVersion
+}
