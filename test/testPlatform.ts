@@ -62,6 +62,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       onActiveChange: () => () => {},
       exitApp: () => Promise.resolve(),
     },
+    wifi: new Proxy({} as Platform['wifi'], { get: () => () => unavailable('wifi') }),
     ...overrides,
   }
   return platform

@@ -16,6 +16,7 @@ import type { SecureStore } from './secureStore/SecureStore'
 import type { UrlOpener } from './urlOpener/UrlOpener'
 import type { VolumeKeys } from './volumeKeys/VolumeKeys'
 import type { WeChat } from './wechat/WeChat'
+import type { WifiScanner } from './wifi/WifiScanner'
 
 /** Every phone facility the app uses, picked once at start-up. */
 export interface Platform {
@@ -41,4 +42,5 @@ export interface Platform {
   appleSignIn: AppleSignIn
   http: HttpTransport
   lifecycle: AppLifecycle
+  wifi: WifiScanner
 }

@@ -38,6 +38,8 @@ import { BrowserVolumeKeys } from './volumeKeys/BrowserVolumeKeys'
 import { CapacitorVolumeKeys } from './volumeKeys/CapacitorVolumeKeys'
 import { BrowserWeChat } from './wechat/BrowserWeChat'
 import { CapacitorWeChat } from './wechat/CapacitorWeChat'
+import { BrowserWifiScanner } from './wifi/BrowserWifiScanner'
+import { CapacitorWifiScanner } from './wifi/CapacitorWifiScanner'
 
 /** The phone's facilities. */
 export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()): Platform {
@@ -62,6 +64,7 @@ export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()
     appleSignIn: new CapacitorAppleSignIn('com.dovrane.app'),
     http: new CapacitorHttpTransport(),
     lifecycle: new CapacitorAppLifecycle(),
+    wifi: new CapacitorWifiScanner(),
   }
 }
 
@@ -92,6 +95,7 @@ export function createBrowserPlatform(rules: PlatformName, ble: BleCentral = new
     appleSignIn: new BrowserAppleSignIn(),
     http: new BrowserHttpTransport(),
     lifecycle: new BrowserAppLifecycle(),
+    wifi: new BrowserWifiScanner(),
   }
 }
 
