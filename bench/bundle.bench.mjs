@@ -1,5 +1,5 @@
 // Initial JavaScript of the production build: the entry script of dist/index.html and every chunk
-// it imports statically, gzipped. Target: at most 250 kB.
+// it imports statically, gzipped. Target: at most 200 kB.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -35,4 +35,4 @@ for (const file of seen) {
 }
 console.log(`initial JavaScript files: ${seen.size} files`)
 console.log(`initial JavaScript raw: ${(raw / 1000).toFixed(1)} kB`)
-console.log(`initial JavaScript gzip: ${(gzip / 1000).toFixed(1)} kB (target at most 250)`)
+console.log(`initial JavaScript gzip: ${(gzip / 1000).toFixed(1)} kB (target at most 200)`)

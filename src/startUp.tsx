@@ -91,22 +91,16 @@ function wireSystem(platform: Platform): void {
     TravelRouter.setRootBackAction(() => void platform.lifecycle.exitApp())
 }
 
-function applyLocale(platform: Platform): void {
-  const locale = resolveLocale(platform.deviceInfo.preferredLocale(), SharedPreferenceManager.getInstance())
-  void S.load(locale)
+// A language other than English fetches its table first, so the page is drawn in it at once.
+function applyLocale(platform: Platform): Promise<void> {
+  return guarded('locale', () =>
+    S.load(resolveLocale(platform.deviceInfo.preferredLocale(), SharedPreferenceManager.getInstance())),
+  )
 }
 
 function rootPage(platform: Platform): ReactNode {
-  try {
-    applyLocale(platform)
-  } catch (error) {
-    debugLog('start-up: locale failed', error)
-  }
   const onLocaleChange = (redraw: () => void) =>
-    platform.deviceInfo.onLocaleChange(() => {
-      applyLocale(platform)
-      redraw()
-    })
+    platform.deviceInfo.onLocaleChange(() => void applyLocale(platform).then(redraw))
   return <MyApp onLocaleChange={onLocaleChange} />
 }
 
@@ -183,7 +177,7 @@ export async function startUp(platform: Platform, renderRoot: (root: ReactNode) 
   exposeForTests()
   if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
   await guarded('mat link', startMatLink)
-  await orientation
+  await Promise.all([orientation, applyLocale(platform)])
   renderRoot(rootPage(platform))
   preloadLazyPagesWhenIdle()
 }

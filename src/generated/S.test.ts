@@ -5,6 +5,7 @@ import type { AppLocale, MessageKey } from './S'
 async function freshApp() {
   vi.resetModules()
   const { S, AppLocalizationDelegate } = await import('./S')
+  await (await import('./intl/messages_all')).preloadMessages()
   const { messageLookup, getCurrentLocaleName } = await import('./intl/messageLookup')
   return { S, AppLocalizationDelegate, messageLookup, getCurrentLocaleName }
 }
@@ -45,6 +46,14 @@ describe('S.load', () => {
     expect(app.messageLookup()?.localeExists(registered)).toBe(true)
     expect(loaded).toBe(app.S.current)
     for (const [key, text] of Object.entries(texts)) expect(app.S.current[key as MessageKey]).toBe(text)
+  })
+
+  it('fetches a table that is not in yet; it is in effect once the promise settles', async () => {
+    vi.resetModules()
+    const { S } = await import('./S')
+    const loaded = await S.load({ languageCode: 'ja' })
+    expect(loaded.cancel).toBe('取り消し')
+    expect(S.current.cancel).toBe('取り消し')
   })
 
   it('makes the language current before its promise settles', () => {

@@ -1,5 +1,5 @@
 import { englishTexts } from './intl/messages_en'
-import { registerMessages } from './intl/messages_all'
+import { initializeMessages, registerMessages } from './intl/messages_all'
 import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './intl/messageLookup'
 import { messageKeys, type MessageKey } from './messageKeys'
 
@@ -37,13 +37,17 @@ export const S = {
     return current
   },
 
-  /** Makes locale's language current and returns the new accessor; the change is in effect on return. */
-  load(locale: AppLocale): Promise<S> {
+  /**
+   * Makes locale's language current and returns the new accessor. With its table already loaded
+   * the change is in effect on return; otherwise English shows until the promise settles.
+   */
+  async load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale))
-    registerMessages(name)
+    const registered = registerMessages(name)
     setCurrentLocaleName(name)
     current = createAccessor()
-    return Promise.resolve(current)
+    if (!registered && (await initializeMessages(name))) current = createAccessor()
+    return current
   },
 }
 

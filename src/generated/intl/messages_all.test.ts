@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 async function freshTables() {
   vi.resetModules()
   const all = await import('./messages_all')
+  await all.preloadMessages()
   const lookup = await import('./messageLookup')
   return { ...all, ...lookup }
 }

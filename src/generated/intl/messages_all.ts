@@ -1,32 +1,33 @@
 import { messages as messagesEn } from './messages_en'
-import { messages as messagesJa } from './messages_ja'
-import { messages as messagesZh } from './messages_zh'
-import { messages as messagesZhHant } from './messages_zh_Hant'
 import { initializeInternalMessageLookup, verifiedLocale, type MessageLookup } from './messageLookup'
 
-const loadedAlready = () => Promise.resolve()
+// English ships in the first script; another language's table comes in its own chunk when that
+// language is chosen, so the first page does not wait for tables it will not show.
+const loaded = new Map<string, MessageLookup>([['en', messagesEn]])
 
-// The tables are part of the app: every loader completes at once.
+function deferred(name: string, load: () => Promise<{ messages: MessageLookup }>): () => Promise<void> {
+  return async () => {
+    if (loaded.has(name)) return
+    const { messages } = await load()
+    loaded.set(name, messages)
+  }
+}
+
 export const deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['en', loadedAlready],
-  ['ja', loadedAlready],
-  ['zh', loadedAlready],
-  ['zh_Hant', loadedAlready],
+  ['en', () => Promise.resolve()],
+  ['ja', deferred('ja', () => import('./messages_ja'))],
+  ['zh', deferred('zh', () => import('./messages_zh'))],
+  ['zh_Hant', deferred('zh_Hant', () => import('./messages_zh_Hant'))],
 ])
 
+/** The table of exactly localeName, once it has been loaded. */
 export function findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'en':
-      return messagesEn
-    case 'ja':
-      return messagesJa
-    case 'zh':
-      return messagesZh
-    case 'zh_Hant':
-      return messagesZhHant
-    default:
-      return undefined
-  }
+  return deferredLibraries.has(localeName) ? loaded.get(localeName) : undefined
+}
+
+/** Loads every table (tests, and a build that wants them all at once). */
+export async function preloadMessages(): Promise<void> {
+  await Promise.all([...deferredLibraries.values()].map((load) => load()))
 }
 
 export function messagesExistFor(localeName: string): boolean {
@@ -42,18 +43,26 @@ export function findGeneratedMessagesFor(localeName: string): MessageLookup | un
   return actual === undefined ? undefined : findExact(actual)
 }
 
+/** The name of the table that localeName stands for (itself, its canonical form or its language part). */
+function libraryFor(localeName: string): string | undefined {
+  return verifiedLocale(localeName, (candidate) => deferredLibraries.has(candidate))
+}
+
 /**
- * Registers the table that localeName stands for (itself, its canonical form or its language part);
- * false, registering nothing, when there is none. Synchronous, so that a load takes effect at once.
+ * Registers the table that localeName stands for, if it is loaded; true when it is registered.
+ * Synchronous, so that a load of a table already in takes effect at once.
  */
 export function registerMessages(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (candidate) => deferredLibraries.has(candidate))
-  if (available === undefined) return false
-  void deferredLibraries.get(available)?.()
+  const available = libraryFor(localeName)
+  if (available === undefined || !loaded.has(available)) return false
   initializeInternalMessageLookup().addLocale(available, findGeneratedMessagesFor)
   return true
 }
 
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(registerMessages(localeName))
+/** Loads and registers the table that localeName stands for; false when there is none. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const available = libraryFor(localeName)
+  if (available === undefined) return false
+  await deferredLibraries.get(available)?.()
+  return registerMessages(localeName)
 }
