@@ -28,6 +28,8 @@ for (const script of scripts) {
   const command = script.endsWith('.ts') ? join(root, 'node_modules', '.bin', 'tsx') : process.execPath
   const run = spawnSync(command, [script], {
     cwd: root,
+    // The release builds measured here talk to the reference server on this machine.
+    env: { ...process.env, VITE_SERVER_URL: process.env.VITE_SERVER_URL ?? 'http://127.0.0.1:8787' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   })
