@@ -118,6 +118,18 @@ export const apiHeaders = { 'content-type': 'application/json', ...sharedHeaders
 /** The software mat the demo build hosts, as a bound mat of the account. */
 export const demoMat = { sn: 'DV0001', mac: 'D0:7A:4E:E0:00:01', model: 'Dovrane', hardwareVersion: '1.0' }
 
+/** What the reference server's "/test/next" control puts in place of its next reply to a path. */
+export interface NextReply {
+  path: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  status?: number
+  code?: string
+  message?: string
+  delayMs?: number
+  rawBody?: string
+  times?: number
+}
+
 export interface Harness {
   browser: Browser
   server: RunningServer
@@ -131,6 +143,8 @@ export interface Harness {
   codeFor(to: string): Promise<string | undefined>
   /** A test control of the reference server: GET without a body, POST with one. */
   control(path: string, body?: unknown): Promise<unknown>
+  /** The server's next reply to a path (any method unless given): a failure code, a status or a raw body. */
+  nextReply(reply: NextReply): Promise<void>
   /** Binds a mat to the account of the token, straight on the server. */
   bindMat(token: string, mat?: Partial<typeof demoMat>): Promise<void>
   /** Closes the profiles a test left open; fails when the layout check found a fault in one. */
@@ -242,6 +256,15 @@ export async function startHarness(): Promise<Harness> {
           : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
       })
       return response.json()
+    },
+
+    async nextReply(reply) {
+      const response = await fetch(`${server.url}/test/next`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(reply),
+      })
+      if (!response.ok) throw new Error(`the server refused the next reply: ${response.status}`)
     },
 
     async bindMat(token, mat = {}) {
