@@ -17,6 +17,9 @@ const AddDevicePage = lazyPage(() => import('./ui/device/AddDevicePage').then((m
 const EvaluatePage = lazyPage(() => import('./ui/guide/EvaluatePage').then((m) => m.EvaluatePage))
 const NoticePage = lazyPage(() => import('./ui/guide/NoticePage').then((m) => m.NoticePage))
 const SleepPage = lazyPage(() => import('./ui/sleep/SleepPage').then((m) => m.SleepPage))
+const SleepRecordPage = lazyPage(() =>
+  import('./ui/sleep_data/SleepRecordPage').then((m) => m.SleepRecordPage),
+)
 const BindPhonePage = lazyPage(() => import('./ui/login/BindPhonePage').then((m) => m.BindPhonePage))
 const UserPage = lazyPage(() => import('./ui/account/UserPage').then((m) => m.UserPage))
 const ChangeNamePage = lazyPage(() => import('./ui/account/ChangeNamePage').then((m) => m.ChangeNamePage))
@@ -92,7 +95,7 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/instruction', page(() => <InstructionPage />)],
   ['/evaluate', page(() => <EvaluatePage />)],
   ['/notice', page(() => <NoticePage />)],
-  ['/sleepData', placeholder('sleep-record-page', 'Sleep report')],
+  ['/sleepData', page(() => <SleepRecordPage />)],
   // Demo build only: the UI kit's pieces on one page, for browser tests.
   ...(__DEMO__ ? [['/__kit', page(() => <KitDemoPage />)] as const] : []),
 ]

@@ -5,12 +5,13 @@ import {
   defaultEnv,
   drawnRecords,
   font,
+  timeAxis,
   type ChartContext,
   type ChartSize,
   type PaintEnv,
   type Painter,
 } from './chartAxis'
-import { drawValueGrid, valueGeometry } from './valueGrid'
+import { drawValueGrid, labelWidth, rightInset, valueGeometry } from './valueGrid'
 
 const dash = 5
 
@@ -95,11 +96,36 @@ export class DrawLinePainter implements Painter {
 
     if (!this.showCursor || this.cursorX < firstX || this.cursorX >= lastX) return
     this.drawDashLine(ctx, g.top, g.bottom - 20)
-    const b = CommonModel.binarySearchNums(axis.xs, 0, axis.n - 1, this.cursorX)
-    if (axis.n < 2 || b < 0) return
-    const record = drawn.find((d) => d.slot === b)
-    if (!record) return
-    this.drawPointTextInfo(ctx, axis.xs[b]! > g.right / 2 ? -1 : 1, g.bottom, record.k)
+    const hit = this.recordUnderCursor(axis.xs, drawn)
+    if (hit) this.drawPointTextInfo(ctx, axis.xs[hit.slot]! > g.right / 2 ? -1 : 1, g.bottom, hit.k)
+  }
+
+  /** The time and value the cursor's box names, or undefined when it shows none. */
+  describe(size: ChartSize): string | undefined {
+    if (!this.showCursor || this.timeList.length === 0) return undefined
+    const g = valueGeometry(size)
+    const axis = timeAxis(this.startText, this.endText, g.x0, g.right - labelWidth - rightInset)
+    const drawn = drawnRecords(axis, this.timeList)
+    if (drawn.length === 0) return undefined
+    const firstX = axis.xs[drawn[0]!.slot]!
+    const lastX = axis.xs[drawn.at(-1)!.slot]!
+    if (this.cursorX < firstX || this.cursorX >= lastX) return undefined
+    const hit = this.recordUnderCursor(axis.xs, drawn)
+    return hit && `${this.timeText(hit.k)} ${this.valueText(hit.k)}`
+  }
+
+  private recordUnderCursor(xs: number[], drawn: { k: number; slot: number }[]) {
+    if (xs.length < 2) return undefined
+    const b = CommonModel.binarySearchNums(xs, 0, xs.length - 1, this.cursorX)
+    return b < 0 ? undefined : drawn.find((d) => d.slot === b)
+  }
+
+  private timeText(k: number): string {
+    return CommonModel.hourAndMinuteForString(this.timeList[k]!)
+  }
+
+  private valueText(k: number): string {
+    return `${roundHalfAway(this.data[k]!)}${this.env.valueUnit}`
   }
 
   private drawDashLine(ctx: ChartContext, from: number, to: number): void {
@@ -115,8 +141,8 @@ export class DrawLinePainter implements Painter {
   }
 
   private drawPointTextInfo(ctx: ChartContext, side: 1 | -1, bottom: number, k: number): void {
-    const time = CommonModel.hourAndMinuteForString(this.timeList[k]!)
-    const valueText = `${roundHalfAway(this.data[k]!)}${this.env.valueUnit}`
+    const time = this.timeText(k)
+    const valueText = this.valueText(k)
     ctx.font = font(12, 500)
     const w = ctx.measureText(valueText).width + 10
     const a = this.cursorX - 10 * side

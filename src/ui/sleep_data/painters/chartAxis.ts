@@ -53,6 +53,8 @@ export const defaultEnv: PaintEnv = {
 
 export interface Painter {
   paint(ctx: ChartContext, size: ChartSize): void
+  /** A text for what the picture shows beyond its label (the cursor's value), when there is one. */
+  describe?(size: ChartSize): string | undefined
 }
 
 export const colors = {

@@ -27,8 +27,10 @@ function draw(painter: { paint: DrawCirclePainter['paint'] }, width: number, hei
   painter.paint(ctx, { width, height })
   return ctx.drawn
 }
-const fills = (d: Drawn[]) => d.filter((x) => x.op === 'fill')
-const strokes = (d: Drawn[], style: string) => d.filter((x) => x.op === 'stroke' && x.style === style)
+type PathDrawn = Extract<Drawn, { op: 'stroke' | 'fill' }>
+const fills = (d: Drawn[]) => d.filter((x): x is PathDrawn => x.op === 'fill')
+const strokes = (d: Drawn[], style: string) =>
+  d.filter((x): x is PathDrawn => x.op === 'stroke' && x.style === style)
 const blue = 'rgb(27, 87, 216)'
 const grid = 'rgba(0, 0, 0, 0.078)'
 

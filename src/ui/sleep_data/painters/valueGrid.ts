@@ -24,8 +24,8 @@ export interface ValueGeometry {
   x0: number
 }
 
-const labelWidth = 20
-const rightInset = 10
+export const labelWidth = 20
+export const rightInset = 10
 
 export function valueGeometry({ width, height }: ChartSize): ValueGeometry {
   const top = 10
