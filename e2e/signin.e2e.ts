@@ -1,10 +1,20 @@
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../peers/server/server'
 import { apiHeaders, currentPath, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
 
 const h = harnessForFile()
+
+// These tests ask for codes faster than the server's one-a-minute limit allows a person to.
+beforeAll(async () => {
+  const reply = await fetch(`${h.server.url}/test/codeInterval`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms: 0 }),
+  })
+  expect(reply.ok).toBe(true)
+})
 
 let serial = 0
 const freshEmail = () => `user${Date.now()}${serial++}@dovrane.test`
@@ -29,13 +39,6 @@ async function apiRequests(): Promise<string[]> {
   }
   return state.requests.filter((r) => r.path.startsWith('/api/user/')).map((r) => `${r.method} ${r.path}`)
 }
-
-const forceNext = (body: Record<string, unknown>) =>
-  fetch(`${h.server.url}/test/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
 
 // Pages below the top stay mounted (hidden), and the covered one shows while the new one slides
 // in: controls are looked up in the top page only.
@@ -89,6 +92,8 @@ async function registerUpToCode(page: Page): Promise<{ email: string; password: 
 
 /** No secret in the address, the history state, the storages or the debug log. */
 async function expectNoSecrets(app: OpenApp, secrets: string[]): Promise<void> {
+  // The debug log reaches the test's console listener a moment after it is written.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
   const places = await app.page.evaluate(() => {
     const dump = (s: Storage) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`)
     return [location.href, JSON.stringify(history.state), ...dump(localStorage), ...dump(sessionStorage)]
@@ -109,12 +114,14 @@ describe('registration', () => {
     const password = 'secret-pass-2'
     await field(page, 'Email').fill(` ${email} `)
     await field(page, 'Password').fill(password)
+    await expectNoSecrets(app, [password])
 
     await button(page, 'Join now').click()
     await page.getByTestId('consent-dialog').waitFor()
     expect(await apiRequests()).not.toContain('GET /api/user/email/register/code')
     await dialogButton(page, 'Agree').click()
     await expect(tick(page).isChecked()).resolves.toBe(true)
+    await expectNoSecrets(app, [password])
 
     await button(page, 'Join now').click()
     await visible(page, 'code-page').waitFor()
@@ -122,8 +129,12 @@ describe('registration', () => {
     await top(page).getByText('Please check the verification code in the mailbox').waitFor()
     const code = await h.codeFor(email)
     expect(code).toMatch(/^[0-9]{6}$/)
+    await expectNoSecrets(app, [password, code!])
 
-    await typeCode(page, code!)
+    await top(page).locator('ion-input-otp input').first().click()
+    await page.keyboard.type(code!.slice(0, 3))
+    await expectNoSecrets(app, [password, code!])
+    await page.keyboard.type(code!.slice(3))
     await page.waitForURL((url) => url.pathname === '/main')
     expect(await routeNames(page)).toEqual(['/main'])
     const token = await page.evaluate(() => localStorage.getItem('dovrane.TOKEN'))
@@ -131,6 +142,8 @@ describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('dovrane.LOGIN_TYPE'))).toBe('{"t":"i","v":0}')
     await expectNoSecrets(app, [password, code!])
     expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    // The page's Content-Security-Policy let everything of the road through.
+    expect(app.logs.filter((line) => line.includes('Content Security Policy'))).toEqual([])
     await app.close()
   })
 
@@ -157,6 +170,7 @@ describe('e-mail sign-in', () => {
     await button(page, 'Sign in').click()
     await toast(page, 'Wrong e-mail or password.').waitFor()
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
+    await expectNoSecrets(app, ['not-the-password'])
     expect(currentPath(page)).toBe('/login')
     await expect(field(page, 'Email').inputValue()).resolves.toBe(DEMO_ACCOUNT.email)
 
@@ -204,16 +218,20 @@ describe('e-mail sign-in', () => {
   it.each([
     ['a server error', { status: 500 }],
     ['a reply that is not JSON', { rawBody: '<html>gateway</html>' }],
-  ])('%s hides the overlay and says so', async (_, forced) => {
+    ['a JSON object that is not an envelope', { rawBody: '{"code":200,"message":"ok","data":"t"}' }],
+    ['a success whose data is not a token', { rawBody: '{"code":"200","message":"ok","data":{"t":1}}' }],
+  ])('%s hides the overlay and says so once', async (_, forced) => {
     const app = await openLogin()
     const { page } = app
     await tick(page).check()
     await field(page, 'Email').fill(DEMO_ACCOUNT.email)
     await field(page, 'Password').fill(DEMO_ACCOUNT.password)
-    await forceNext({ path: '/api/user/login/email', ...forced })
+    await h.nextReply({ path: '/api/user/login/email', ...forced })
     await button(page, 'Sign in').click()
     await toast(page, 'Network connection timeout, please try again later').first().waitFor()
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('toast').count()).toBe(1)
     expect(currentPath(page)).toBe('/login')
     await app.close()
   })
@@ -287,11 +305,14 @@ describe('password reset', () => {
     await field(page, 'Email').fill(email)
     await field(page, 'New password').fill(newPassword)
     await field(page, 'Double check').fill(newPassword)
+    await expectNoSecrets(app, [newPassword])
     await button(page, 'Set new password').click()
     await toast(page, 'code is already send to your email!').waitFor()
     const code = (await h.codeFor(email))!
+    await expectNoSecrets(app, [newPassword, code])
     await typeCode(page, code)
     await page.getByText('Password updated').waitFor()
+    await expectNoSecrets(app, [newPassword, code])
     await dialogButton(page, 'Done').click()
     await page.waitForURL((url) => url.pathname === '/main')
     await expectNoSecrets(app, [newPassword, code])
