@@ -5,7 +5,6 @@ import { LoginPage } from './ui/login/LoginPage'
 import { LoginPhonePage } from './ui/login/LoginPhonePage'
 import { RegisterPage } from './ui/login/RegisterPage'
 import { NotFound } from './ui/others/NotFound'
-import { PlaceholderPage } from './router/PlaceholderPage'
 import { asCodeArgs, asInt, asText } from './router/routeValues'
 import type { RouteDef, RouteTable } from './router/TravelRouter'
 import { lazyPage } from './router/lazyPage'
@@ -14,6 +13,7 @@ import { lazyPage } from './router/lazyPage'
 const ChillPage = lazyPage(() => import('./ui/chill/ChillPage').then((m) => m.ChillPage))
 const CodePage = lazyPage(() => import('./ui/login/CodePage').then((m) => m.CodePage))
 const AddDevicePage = lazyPage(() => import('./ui/device/AddDevicePage').then((m) => m.AddDevicePage))
+const DeviceListPage = lazyPage(() => import('./ui/device/DeviceListPage').then((m) => m.DeviceListPage))
 const EvaluatePage = lazyPage(() => import('./ui/guide/EvaluatePage').then((m) => m.EvaluatePage))
 const NoticePage = lazyPage(() => import('./ui/guide/NoticePage').then((m) => m.NoticePage))
 const SleepPage = lazyPage(() => import('./ui/sleep/SleepPage').then((m) => m.SleepPage))
@@ -59,9 +59,6 @@ function withValue<T>(read: (value: unknown) => T | undefined, build: (value: T)
   }
 }
 
-const placeholder = (testId: string, title: string) =>
-  page(() => <PlaceholderPage testId={testId} title={title} />)
-
 /** Every path of the app, in this order; each builds a new page per push. */
 export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/login', page(() => <LoginPage />)],
@@ -90,7 +87,7 @@ export const routeList: readonly (readonly [string, RouteDef])[] = [
   ['/support', page(() => <SupportPage />)],
   ['/feedback', page(() => <SupportAddressPage />)],
   ['/delete', page(() => <DeleteAccountPage />)],
-  ['/deviceList', placeholder('device-list-page', 'Devices')],
+  ['/deviceList', page(() => <DeviceListPage />)],
   ['/addDevice', page(() => <AddDevicePage />)],
   ['/instruction', page(() => <InstructionPage />)],
   ['/evaluate', page(() => <EvaluatePage />)],

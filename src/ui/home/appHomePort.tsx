@@ -12,19 +12,21 @@ import { Api } from '../../net/Api'
 import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import { lazyPage } from '../../router/lazyPage'
-import { PlaceholderPage } from '../../router/PlaceholderPage'
 import { TravelRouter } from '../../router/TravelRouter'
 import { CustomDialog } from '../../utils/CustomDialog'
 import { DialogUtil } from '../../utils/DialogUtil'
 import { ShowAlerts } from '../../utils/ShowAlerts'
 import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { AudioUtil } from '../audio_util/AudioUtil'
+import { updateContext } from '../device/updateContext'
 import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
+import { UpdateManager } from '../../manager/UpdateManager'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
 import type { HomeAudio, HomeMat, HomePort } from './HomePort'
 
 // The contact form comes in its own chunk, off the home page's first paint.
 const ContactForm = lazyPage(() => import('../fragment/FeedbackPage').then((m) => m.FeedbackPage))
+const WiFiSetting = lazyPage(() => import('../device/WiFiSetting').then((m) => m.WiFiSetting))
 
 function asMat(device: unknown): HomeMat | undefined {
   return (device ?? undefined) as HomeMat | undefined
@@ -88,7 +90,7 @@ export function appHomePort(): HomePort {
     getUserInfo: () => ApiRepository.getUserInfo(),
     refreshHistory: (kind) => UserManager.getInstance().refresh(kind),
     logOut: () => UserManager.getInstance().logOut(),
-    checkVersions: () => {},
+    checkVersions: () => void UpdateManager.getInstance().progressUpdate(updateContext()),
     getOption: (kind) => ApiRepository.getOption(kind),
     quickStart: (kind) => ApiRepository.quickStart(kind),
     restartApp: () => window.location.reload(),
@@ -112,7 +114,7 @@ export function appHomePort(): HomePort {
       await ShowPermissionAlerts.showLoactionSettingAlert((result) => (granted = result))
       return granted
     },
-    wifiSettingPage: () => <PlaceholderPage testId="wifi-page" title="Wi-Fi" />,
+    wifiSettingPage: () => <WiFiSetting />,
     wifiNoticePage: () => <UseWifiNoticePage />,
     contactPage: () => <ContactForm />,
   }

@@ -1,0 +1,227 @@
+import { IonContent, IonPage } from '@ionic/react'
+import { useEffect, useState, useSyncExternalStore } from 'react'
+import { connectionStateChanged, onEvents } from '../../base/eventBus'
+import { hideLoading, showLoading, showToast } from '../../base/feedback'
+import { BleManager } from '../../ble/BleManager'
+import type { DovraneDevice } from '../../ble/DovraneDevice'
+import { S } from '../../generated/S'
+import { askFirmware, UpdateManager } from '../../manager/UpdateManager'
+import { ApiRepository } from '../../net/ApiRepository'
+import { appPlatform } from '../../platform/appPlatform'
+import { asset } from '../../res/assets'
+import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
+import { IosAlert } from '../../utils/DialogUtil'
+import { h, r, sp, w } from '../../utils/designScale'
+import { DeviceAppBar } from './DeviceAppBar'
+import { OtaUpdateFlow, packetSizes, type OtaFlowDeps } from './OtaUpdateFlow'
+import './devicePages.css'
+
+const quicksand = 'Quicksand, var(--dovrane-font)'
+
+function showSuccessAlert(onClosed: () => void): void {
+  void TravelRouter.showOverlay({
+    kind: 'dialog',
+    dismissible: true,
+    render: (close) => (
+      <IosAlert
+        title={S.current.otaSuccess}
+        detail=""
+        titleStyle={{ fontSize: sp(16) }}
+        barrierCloses={false}
+        close={() => close()}
+        actions={[{ text: S.current.know, color: 0xff000000, onPress: () => close() }]}
+      />
+    ),
+  }).then(onClosed)
+}
+
+/** The page's work over the app's mat link, server client and documents folder. */
+export function otaFlowDeps(mat: DovraneDevice): OtaFlowDeps {
+  const files = appPlatform().files
+  return {
+    mat,
+    askFirmware,
+    documentsFolder: () => files.documentsFolder(),
+    createFolder: (path) => files.createFolder(path),
+    deleteFile: (path) => files.deleteFile(path),
+    readFile: (path) => files.readFile(path),
+    download: (url, path) => ApiRepository.downloadBin(url, path),
+    showLoading: () => showLoading(S.current.loading),
+    hideLoading,
+    toast: (key) => showToast(S.current[key]),
+    close: () => TravelRouter.pop(),
+    popToHome: () => TravelRouter.popToMain(),
+    showSuccess: showSuccessAlert,
+    onDisconnected: (listener) =>
+      onEvents([connectionStateChanged], (_, payload) => {
+        if (!(payload as DovraneDevice | undefined)?.isConnected) listener()
+      }),
+  }
+}
+
+/** Updates the current mat's firmware: download, transfer with progress, and the outcome. */
+export function OtaPage({
+  url,
+  comments,
+  version,
+  deps,
+}: {
+  url: string
+  comments: string
+  version: string
+  deps?: (mat: DovraneDevice) => OtaFlowDeps
+}) {
+  const [flow, setFlow] = useState<OtaUpdateFlow>()
+
+  useEffect(() => {
+    const mat = BleManager.getInstance().currentDevice
+    if (!mat) {
+      // Opened from an offer whose mat has gone meanwhile.
+      showToast(S.current.disconnected)
+      TravelRouter.pop()
+      return
+    }
+    const made = new OtaUpdateFlow((deps ?? otaFlowDeps)(mat), url)
+    setFlow(made)
+    return () => made.dispose()
+    // The page makes its flow once; later props do not replace it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  useBackHandler(() => {
+    if (!flow || flow.canLeave) TravelRouter.pop()
+  })
+
+  const onBackArrow = () => {
+    if (flow && !flow.canLeave) {
+      showToast(S.current.otaNotBack)
+      return
+    }
+    TravelRouter.pop()
+    UpdateManager.getInstance().progressUpdateFirmwareVersion()
+  }
+
+  return (
+    <IonPage className="device-page" data-testid="ota-page">
+      <DeviceAppBar title={S.current.ota} onBack={onBackArrow} />
+      {flow ? <OtaBody flow={flow} comments={comments} version={version} /> : null}
+    </IonPage>
+  )
+}
+
+function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: string; version: string }) {
+  const state = useSyncExternalStore(
+    (listener) => flow.subscribe(listener),
+    () => flow.state,
+  )
+  const updating = state.otaState === 2
+  const idle = state.otaState === -1
+  return (
+    <>
+      <IonContent>
+        <div className="device-body" style={{ padding: `${h(10)} ${w(16)} ${h(20)}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(100) }}>
+            <img
+              src={asset('assets/images/icon_device_big.png')}
+              alt=""
+              style={{ width: w(80), flexShrink: 0 }}
+            />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0, flex: 1 }}>
+              <span data-testid="ota-hardware" style={{ fontSize: sp(16), fontFamily: quicksand }}>
+                {state.hardwareName}
+              </span>
+              <div style={{ minHeight: h(20), width: '100%', maxWidth: w(220) }}>
+                {updating ? (
+                  <OtaProgressBar progress={state.progress} />
+                ) : (
+                  <span data-testid="ota-current" style={{ fontSize: sp(12), fontFamily: quicksand }}>
+                    {S.current.currentFirmwareVersion + ' ' + state.currentVersion}
+                  </span>
+                )}
+              </div>
+              <span data-testid="ota-newest" style={{ fontSize: sp(12), fontFamily: quicksand }}>
+                {S.current.newestVersion + ' ' + version}
+              </span>
+            </div>
+          </div>
+          <p style={{ fontWeight: 500, fontSize: sp(15), margin: `${h(14)} 0 ${h(4)}` }}>
+            {S.current.newFeature}
+          </p>
+          <p data-testid="ota-comments" style={{ fontSize: sp(13), margin: 0, whiteSpace: 'pre-wrap' }}>
+            {comments}
+          </p>
+          <div
+            style={{
+              background: '#fff',
+              borderRadius: r(11),
+              padding: `${h(12)} ${w(12)}`,
+              margin: `${h(16)} 0`,
+              fontSize: sp(13),
+            }}
+          >
+            <p style={{ fontWeight: 500, margin: `0 0 ${h(6)}` }}>{S.current.ota_tips}</p>
+            {[
+              S.current.ota_tips_contentF,
+              S.current.ota_tips_contentS,
+              S.current.ota_tips_contentT,
+              S.current.ota_tips_contentFF,
+            ].map((line) => (
+              <p key={line} style={{ margin: `0 0 ${h(6)}`, whiteSpace: 'pre-wrap' }}>
+                {line}
+              </p>
+            ))}
+          </div>
+          <p style={{ fontWeight: 500, fontSize: sp(15), margin: `0 0 ${h(6)}` }}>{S.current.rate}</p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6) }}>
+            {packetSizes.map((size) => (
+              <button
+                key={size}
+                type="button"
+                className="device-link"
+                data-testid={`rate-${size}`}
+                aria-pressed={state.packetSize === size}
+                style={{
+                  color: state.packetSize === size ? '#1b57d8' : '#000',
+                  fontSize: sp(14),
+                  padding: `${h(4)} ${w(6)}`,
+                }}
+                onClick={() => flow.setPacketSize(size)}
+              >
+                MTU {size}
+              </button>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+      <div style={{ padding: `${h(8)} ${w(16)} ${h(20)}`, flexShrink: 0 }}>
+        <button
+          type="button"
+          className="device-primary"
+          data-testid="ota-start"
+          disabled={!idle}
+          style={{ height: h(45), borderRadius: w(8), fontSize: sp(16) }}
+          onClick={() => flow.onClick()}
+        >
+          {S.current[state.buttonText]}
+        </button>
+      </div>
+    </>
+  )
+}
+
+function OtaProgressBar({ progress }: { progress: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div
+        role="progressbar"
+        aria-valuenow={Math.round(progress * 100)}
+        style={{ flex: 1, height: h(10), background: '#dfe3ea', borderRadius: h(5), overflow: 'hidden' }}
+      >
+        <div style={{ width: `${progress * 100}%`, height: '100%', background: '#29327d' }} />
+      </div>
+      <span data-testid="ota-percent" style={{ width: w(52), textAlign: 'right', fontSize: sp(12) }}>
+        {(progress * 100).toFixed(2)}%
+      </span>
+    </div>
+  )
+}
