@@ -10,6 +10,8 @@ import { buildTopNave, PageHeading } from './FeedbackPage'
 import './settings.css'
 
 const blue = cssColor(0xff1b57d8)
+// The wheel's items are 34 px tall, which a 30 px label overflows: 26 px is the largest that fits.
+const wheelFontSize = 26
 
 function Check({ shown, testId }: { shown: boolean; testId: string }) {
   return (
@@ -27,7 +29,12 @@ function Wheel(props: {
   testId: string
 }) {
   return (
-    <div data-testid={props.testId} style={{ width: w(50), height: h(200), flex: 'none' }}>
+    // The wheel's own column pads its items by 16 px on each side: the labels get their 50 units.
+    <div
+      className="reminder-wheel"
+      data-testid={props.testId}
+      style={{ width: `calc(${w(50)} + 32px)`, height: h(200), flex: 'none' }}
+    >
       <Mypicker
         diameterRatio={20}
         itemExtent={38 * currentDesignFactors().h}
@@ -84,7 +91,7 @@ export function ReminderPage() {
             <Wheel
               labels={MyString.hours}
               start={time.remindHour}
-              fontSize={30}
+              fontSize={wheelFontSize}
               testId="hour-wheel"
               onItem={(i) => {
                 time.remindHour = i
@@ -95,7 +102,7 @@ export function ReminderPage() {
             <Wheel
               labels={MyString.minutes}
               start={time.remindMinute}
-              fontSize={sp(30)}
+              fontSize={sp(wheelFontSize)}
               testId="minute-wheel"
               onItem={(i) => {
                 time.remindMinute = i
