@@ -69,6 +69,67 @@ describe('home at rest', () => {
   })
 })
 
+describe('tabs and cards', () => {
+  const swipeLeft = async (page: Page) => {
+    const box = (await page.locator('.home-tab-pages').boundingBox())!
+    const y = box.y + 40
+    await page.mouse.move(box.x + 320, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 40, y, { steps: 5 })
+    await page.mouse.up()
+  }
+
+  it('a swipe to the last tab brings that tab into view', async () => {
+    const app = await openHome(await signedIn())
+    const { page } = app
+    const tabs = page.getByRole('tab')
+    const count = await tabs.count()
+    expect(count).toBeGreaterThan(3)
+    for (let i = 1; i < count; i++) await swipeLeft(page)
+    const last = tabs.nth(count - 1)
+    await expect.poll(() => last.getAttribute('aria-selected')).toBe('true')
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!
+        return box.x >= 0 && box.x + box.width <= 390
+      })
+      .toBe(true)
+    await app.close()
+  })
+
+  it("the Sleep card's title keeps clear of its detail icon", async () => {
+    const app = await openHome(await signedIn())
+    const { page } = app
+    await page.getByRole('tab', { name: 'Sleep' }).click()
+    const icon = (await page.getByTestId('sleep-tab-detail').boundingBox())!
+    const title = (await page.getByTestId('sleep-tab').getByRole('heading').boundingBox())!
+    expect(title.x + title.width).toBeLessThanOrEqual(icon.x)
+    await app.close()
+  })
+
+  it('the level grid keeps 4 px between its rows', async () => {
+    const app = await openHome(await signedIn())
+    const first = (await level(app.page, 1, 1).boundingBox())!
+    const below = (await level(app.page, 1, 3).boundingBox())!
+    expect(below.x).toBeCloseTo(first.x, 0)
+    expect(below.y - (first.y + first.height)).toBeCloseTo(4, 0)
+    await app.close()
+  })
+
+  it("the Wi-Fi play explanation's close control takes a tap", async () => {
+    const app = await openHome(await signedIn())
+    const { page } = app
+    await page.getByRole('tab').nth(2).click()
+    await page.getByTestId('subject-tab-0-detail').click()
+    const sheet = page.getByTestId('wifi-play-detail-sheet')
+    await sheet.waitFor()
+    // A plain click: it fails when another box lies over the control.
+    await sheet.getByRole('button', { name: 'close' }).click({ timeout: 2000 })
+    await sheet.waitFor({ state: 'detached' })
+    await app.close()
+  })
+})
+
 describe('run start', () => {
   it('without a bound mat a level press offers to add one', async () => {
     const app = await openHome(await signedIn())
@@ -112,7 +173,7 @@ describe('run start', () => {
     const token = await signedIn()
     await h.bindMat(token)
     const app = await openHome(token)
-    await control('/test/next', {
+    await h.nextReply({
       path: '/api/user/userAction/quickStart',
       method: 'POST',
       code: '500',
@@ -127,14 +188,27 @@ describe('run start', () => {
 
   it('a profile that fails to load says so, and a press then only loads it again', async () => {
     const token = await signedIn()
-    await control('/test/next', {
+    await h.bindMat(token)
+    await h.nextReply({
       path: '/api/user',
       method: 'GET',
       code: '500',
       message: 'Profile unavailable.',
     })
     const app = await openHome(token)
-    await app.page.getByText('Profile unavailable.').waitFor()
+    const { page } = app
+    await page.getByText('Profile unavailable.').waitFor()
+    await connected(page)
+    const loads = await requestsTo('/api/user', 'GET')
+    const records = await requestsTo('/api/user/userAction/quickStart')
+    await level(page, 1, 1).click()
+    await expect.poll(() => requestsTo('/api/user', 'GET')).toBe(loads + 1)
+    await page.waitForTimeout(300)
+    // The press loaded the profile and nothing else: no record, no run page, no sheet.
+    expect(await requestsTo('/api/user/userAction/quickStart')).toBe(records)
+    expect(currentPath(page)).toBe('/main')
+    expect(await page.getByTestId('level-welcome-sheet').count()).toBe(0)
+    noPageErrors(app)
     await app.close()
   })
 })

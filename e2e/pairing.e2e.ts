@@ -18,14 +18,6 @@ async function boundMacs(): Promise<string[]> {
   return state.devices.map((d) => d.mac)
 }
 
-async function forceNextReply(path: string, reply: { code: string; message: string }) {
-  await fetch(`${h.server.url}/test/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  })
-}
-
 const badge = (page: Page) => page.getByTestId('device-badge')
 const pairingPage = (page: Page) => page.getByTestId('add-device-page')
 const onStep = (page: Page, step: number, timeout = 5000) =>
@@ -178,7 +170,7 @@ describe('error sheets of the pairing flow', () => {
   it('a server that refuses the binding: its message shows and nothing is bound', async () => {
     const app = await openHome()
     const { page } = app
-    await forceNextReply('/api/user/deviceBind/bind', { code: '500', message: 'Binding refused' })
+    await h.nextReply({ path: '/api/user/deviceBind/bind', code: '500', message: 'Binding refused' })
     await startScan(page)
     await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
     await page.getByText('Connect', { exact: true }).click()

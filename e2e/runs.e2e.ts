@@ -247,12 +247,21 @@ describe('first-play tips', () => {
     await expect
       .poll(() => matReceived(page))
       .toContainEqual(expect.objectContaining({ command: 'setVolume', detail: { level: 10 } }))
-    // The page's own controls are out of reach under the tip.
-    await page
-      .getByRole('button', { name: 'Pause' })
-      .click({ timeout: 500 })
-      .catch(() => undefined)
+    // The page's own controls are there, but out of reach under the tip: a tap on Pause sends nothing.
+    const pause = page.getByRole('button', { name: 'Pause' })
+    await pause.waitFor()
+    const centre = await pause.evaluate((button) => {
+      const r = button.getBoundingClientRect()
+      const x = r.x + r.width / 2
+      const y = r.y + r.height / 2
+      const onTop = document.elementFromPoint(x, y)
+      return { x, y, covered: onTop !== null && !button.contains(onTop) }
+    })
+    expect(centre.covered).toBe(true)
+    await page.mouse.click(centre.x, centre.y)
+    await page.waitForTimeout(300)
     expect(await commands(page)).not.toContain('pause')
+    await page.getByTestId('first-play-tip-0').waitFor()
 
     await page.getByTestId('tip-intensity').click()
     await page.getByTestId('first-play-tip-1').waitFor()
@@ -327,7 +336,7 @@ describe('runs that cannot go as planned', () => {
     const app = await connectedHome()
     const { page } = app
     const before = await recordsBefore()
-    await control('/test/next', {
+    await h.nextReply({
       path: '/api/user/userAction/quickStart',
       method: 'POST',
       code: '500',
@@ -350,7 +359,7 @@ describe('runs that cannot go as planned', () => {
     await countdownOver(page)
     await mat(page, 'jumpToEnd')
     await page.getByTestId('answer-sheet').waitFor()
-    await control('/test/next', { path: '/api/user/userAction/quickStart', method: 'PUT', status: 500 })
+    await h.nextReply({ path: '/api/user/userAction/quickStart', method: 'PUT', status: 500 })
     await answer(page, 1)
     await expect.poll(async () => (await newRecords(before))[0]?.answers.length).toBe(1)
     await page.waitForTimeout(500)
@@ -382,7 +391,7 @@ describe('runs that cannot go as planned', () => {
         },
       ],
     }
-    await control('/test/next', {
+    await h.nextReply({
       path: '/api/user/questionnaire/1/1',
       method: 'GET',
       rawBody: JSON.stringify({ code: '200', message: 'success', data: two }),
@@ -411,7 +420,7 @@ describe('runs that cannot go as planned', () => {
       type: 1,
       subjectVOList: [{ name: 'Better?', subjectId: 1011, subjectOptionVOList: [] }],
     }
-    await control('/test/next', {
+    await h.nextReply({
       path: '/api/user/questionnaire/1/1',
       method: 'GET',
       rawBody: JSON.stringify({ code: '200', message: 'success', data: empty }),

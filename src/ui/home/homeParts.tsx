@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react'
 import { lockClosedOutline } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
 import { MyTheme } from '../../res/MyTheme'
@@ -154,9 +154,30 @@ export interface TabBarProps {
   onSelect: (index: number) => void
 }
 
+/** Scrolls the bar just enough that its selected tab shows whole, with the bar's inset beside it. */
+function revealTab(bar: HTMLElement, index: number): void {
+  const tab = bar.children[index]
+  if (!(tab instanceof HTMLElement)) return
+  const inset = parseFloat(getComputedStyle(bar).paddingLeft) || 0
+  const start = tab.offsetLeft - inset
+  const end = tab.offsetLeft + tab.offsetWidth + inset - bar.clientWidth
+  if (start < bar.scrollLeft) bar.scrollLeft = start
+  else if (end > bar.scrollLeft) bar.scrollLeft = end
+}
+
 export function TabBar({ titles, selected, onSelect }: TabBarProps) {
+  const bar = useRef<HTMLDivElement>(null)
+  // A tab selected by a swipe or a play report may lie beyond the screen's edge.
+  useLayoutEffect(() => {
+    if (bar.current) revealTab(bar.current, selected)
+  }, [selected, titles.length])
   return (
-    <div className="home-tab-bar" role="tablist" style={{ paddingLeft: w(24) }}>
+    <div
+      ref={bar}
+      className="home-tab-bar"
+      role="tablist"
+      style={{ paddingLeft: w(24), paddingRight: w(24) }}
+    >
       {titles.map((title, i) => (
         <button
           key={i}
@@ -214,9 +235,10 @@ export function TabCard({ testId, titleColor, title, text, textHeight, onDetail,
       >
         <img src={asset('assets/svg/icon_detail.svg')} alt="" style={{ width: r(19), height: r(19) }} />
       </button>
+      {/* The title wraps before the detail icon (at 270 w) instead of running under it. */}
       <h2
         className="home-card-title"
-        style={{ fontSize: sp(24), color: cssColor(titleColor), paddingTop: h(22) }}
+        style={{ fontSize: sp(24), color: cssColor(titleColor), paddingTop: h(22), maxWidth: w(248) }}
       >
         {title}
       </h2>
