@@ -606,3 +606,40 @@ describe('the failure reply', () => {
     expect(prefs().getToken()).toBeUndefined()
   })
 })
+
+describe('settings calls', () => {
+  beforeEach(async () => {
+    await kit.fresh()
+    await signInDemo()
+  })
+
+  it('the mode track comes back as a track', async () => {
+    await expect(ApiRepository.musicTrack(2, 1, 1)).resolves.toMatchObject({
+      id: expect.any(Number),
+      name: expect.any(String),
+      url: expect.stringContaining('http'),
+    })
+  })
+
+  it.each([
+    [
+      'a track without its address',
+      '/api/user/music/new',
+      { id: 1, name: 'a.mp3', duration: 3 },
+      () => ApiRepository.musicTrack(0, 1, 1),
+      undefined,
+    ],
+    [
+      'a feedback result without its texts',
+      '/api/userFeedback/submit',
+      { resultCode: 1 },
+      () => ApiRepository.userFeedbackSubmit('me@x.y', 'text'),
+      false,
+    ],
+  ])('%s is unreadable: one network toast and nothing used', async (_, path, data, call, result) => {
+    await kit.force({ path, rawBody: JSON.stringify({ code: '200', message: 'success', data }) })
+    await expect(call()).resolves.toBe(result)
+    expect(toasts()).toEqual(['Network connection timeout, please try again later'])
+    expect(isLoadingShown()).toBe(false)
+  })
+})

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type UIEvent } from 'react'
+import { debugLog } from '../../base/debugLog'
 import { S } from '../../generated/S'
 import { UserManager } from '../../manager/UserManager'
 import type { UserBehavior } from '../../model/UserBehavior'
@@ -70,6 +71,8 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
     try {
       const rows = await src.loadMore(asked)
       if (open.current) setTabs((current) => appendPage(current, asked, rows))
+    } catch (error) {
+      debugLog('history page failed', String(error))
     } finally {
       loading.current = false
     }

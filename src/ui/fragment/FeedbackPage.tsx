@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { debugLog } from '../../base/debugLog'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { S } from '../../generated/S'
 import { UserManager } from '../../manager/UserManager'
@@ -64,6 +65,8 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
     let accepted = false
     try {
       accepted = await submit(email, message, name === '' ? undefined : name)
+    } catch (error) {
+      debugLog('feedback not sent', String(error))
     } finally {
       hideLoading()
     }
