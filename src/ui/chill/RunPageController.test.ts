@@ -318,6 +318,22 @@ describe('end of the run', () => {
     },
   )
 
+  // No stop report follows here: only the end seen in the report itself keeps the watchdog quiet.
+  it.each([
+    ['relax', 0x00, relax],
+    ['relax', 0x11, relax],
+    ['sleep', 0x00, sleep],
+    ['sleep', 0x11, sleep],
+  ] as const)('%s: an end seen in a report of state %i stops the watchdog', (_, state, variant) => {
+    const f = fixture()
+    const page = started(f, variant)
+    tick(4)
+    f.report({ state, type: variant.kind, progress: 600 })
+    expect(page.watchdogRunning).toBe(false)
+    tick(30)
+    expect(f.calls.filter((c) => /sheet|close|popToMain/.test(c))).toEqual(['sheet 7'])
+  })
+
   it.each([
     ['relax', 594, 'finished', relax],
     ['relax', 593.4, 'early', relax],
@@ -388,7 +404,11 @@ describe('buttons', () => {
     const f = fixture()
     const page = started(f, relax)
     page.tapPause()
-    tick(4)
+    tick(3)
+    expect(page.snapshot().readyCount).toBeGreaterThan(0)
+    page.tapPause()
+    expect(f.calls.filter((c) => c === 'mat pause')).toHaveLength(0)
+    tick(1)
     page.tapPause()
     page.tapPause()
     expect(f.calls.filter((c) => c === 'mat pause')).toHaveLength(1)

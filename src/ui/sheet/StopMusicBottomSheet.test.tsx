@@ -9,7 +9,9 @@ import type { HttpRequest, HttpTransport } from '../../platform/http/HttpTranspo
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
 import { feedbackState, resetFeedback } from '../../base/feedback'
+import { overlayKinds, settle } from '../../../test/kitTestStack'
 import { installTestPlatform } from '../../../test/testPlatform'
+import { CustomDialog } from '../../utils/CustomDialog'
 import { answerSheetShown, openAnswerSheet } from './StopMusicBottomSheet'
 
 const option = (n: number): SubjectOptionVO => ({
@@ -98,11 +100,34 @@ describe('opening', () => {
     expect(screen.getAllByTestId('answer-sheet')).toHaveLength(1)
   })
 
-  it('neither an outside tap nor the system back closes it', () => {
-    open(questionnaire(4))
-    act(() => fireEvent.click(screen.getByTestId('sheet-barrier')))
-    act(() => TravelRouter.systemBack())
-    expect(screen.getByTestId('answer-sheet')).toBeInTheDocument()
+  describe('cannot be dismissed', () => {
+    const outsideTap = () => act(() => fireEvent.click(screen.getByTestId('sheet-barrier')))
+    const systemBack = () => act(() => TravelRouter.systemBack())
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['an outside tap', outsideTap],
+      ['the system back', systemBack],
+    ])('%s leaves it open once any close animation would have ended', (_, attempt) => {
+      open(questionnaire(4))
+      attempt()
+      settle()
+      expect(screen.getByTestId('answer-sheet')).toBeInTheDocument()
+      expect(overlayKinds()).toEqual(['sheet'])
+    })
+
+    // The same steps do close a sheet that may be dismissed, so the check above can see a close.
+    it.each([
+      ['an outside tap', outsideTap],
+      ['the system back', systemBack],
+    ])('%s closes a dismissible sheet', (_, attempt) => {
+      act(() => void CustomDialog.showBottomSheet(() => <div data-testid="plain-sheet" />))
+      attempt()
+      settle()
+      expect(screen.queryByTestId('plain-sheet')).toBeNull()
+      expect(overlayKinds()).toEqual([])
+    })
   })
 })
 
