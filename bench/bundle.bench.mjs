@@ -8,6 +8,8 @@ import { build } from 'vite'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
+// A release build names its server; the figure does not depend on which one.
+process.env.VITE_SERVER_URL ??= 'http://127.0.0.1:8787'
 await build({ root, mode: 'production', logLevel: 'warn', configFile: join(root, 'vite.config.ts') })
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
