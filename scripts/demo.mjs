@@ -25,6 +25,15 @@ const serverUrl = await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`the reference server stopped (exit ${code})`)))
 })
 
+// A firmware newer than the software mat's (1.2.3), so the update offer and page can be walked.
+await fetch(`${serverUrl}/test/catalogue`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({
+    firmware: [{ product: 'Dovrane', version: '1.3.0', force: '', comments: 'Smoother intensity changes.' }],
+  }),
+}).catch((error) => console.warn('newer demo firmware not set:', error.message))
+
 // The app reads its server address from this file, loaded before its own script.
 const configScript = `window.__dovraneConfig = ${JSON.stringify({ serverUrl })}\n`
 const app = await preview({

@@ -17,6 +17,7 @@ import { appPlatform, setAppPlatform } from './platform/appPlatform'
 import type { PermissionKind, PermissionStatus } from './platform/permissions/Permissions'
 import type { Platform } from './platform/Platform'
 import { StoragePreferences, memoryTextStorage } from './platform/preferences/StoragePreferences'
+import { BrowserWifiScanner } from './platform/wifi/BrowserWifiScanner'
 import { appConfig } from './res/appConfig'
 import { routeTable } from './routes'
 import { preloadLazyPagesWhenIdle } from './router/lazyPage'
@@ -156,6 +157,26 @@ function exposePhoneControls(platform: Platform, central: MemoryCentral): void {
   }
 }
 
+declare global {
+  interface Window {
+    /** Demo and test builds: the networks the browser's stand-in Wi-Fi scan finds and the joined one. */
+    __dovraneWifi?: Pick<BrowserWifiScanner, 'setNetworks' | 'setJoined' | 'setScanAllowed'>
+  }
+}
+
+// The demo's phone sees a few networks, one of them the 2.4 GHz network the software mat can join.
+function exposeWifiControls(platform: Platform): void {
+  if (!__DEMO__ || !(platform.wifi instanceof BrowserWifiScanner)) return
+  const wifi = platform.wifi
+  wifi.setNetworks(['Dovrane-Demo', 'Dovrane-Demo_5G', 'Neighbour'])
+  wifi.setJoined({ ssid: 'Dovrane-Demo', bssid: '02:00:00:00:00:01' })
+  window.__dovraneWifi = {
+    setNetworks: (ssids) => wifi.setNetworks(ssids),
+    setJoined: (network) => wifi.setJoined(network),
+    setScanAllowed: (allowed) => wifi.setScanAllowed(allowed),
+  }
+}
+
 /**
  * Start-up, in order. The first three steps are awaited; the root page is rendered once the
  * orientation request has settled, whichever way, and after the steps that follow it.
@@ -175,6 +196,7 @@ export async function startUp(platform: Platform, renderRoot: (root: ReactNode) 
   await guarded('system events', () => wireSystem(platform))
   await guarded('log-out', wireLogOut)
   exposeForTests()
+  exposeWifiControls(platform)
   if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)
   await guarded('mat link', startMatLink)
   await Promise.all([orientation, applyLocale(platform)])

@@ -32,7 +32,8 @@ function copyRows(bound: readonly DovraneDevice[]): DovraneDevice[] {
 export function DeviceListPage() {
   const [devices, setDevices] = useState<DovraneDevice[] | undefined>(undefined)
   const [deviceConnected, setDeviceConnected] = useState(false)
-  const [canGoBack, setCanGoBack] = useState(true)
+  // Read by the back handlers at once, before the page has drawn the change.
+  const canGoBack = useRef(true)
   const [, setBuild] = useState(0)
   const shown = useRef(true)
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -76,11 +77,10 @@ export function DeviceListPage() {
       overlays.dispose()
     }
     // The page subscribes once for its whole life.
-     
   }, [])
 
   const leave = () => {
-    if (canGoBack) TravelRouter.pop()
+    if (canGoBack.current) TravelRouter.pop()
   }
   useBackHandler(leave)
 
@@ -90,7 +90,7 @@ export function DeviceListPage() {
       showToast(S.current.bluetoothServiceNotOn)
       return
     }
-    setCanGoBack(false)
+    canGoBack.current = false
     if (device.isConnected) {
       device.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
       showLoading(S.current.notConnect)
@@ -100,7 +100,7 @@ export function DeviceListPage() {
       showLoading(S.current.connecting)
     }
     watch.current.add(() => {
-      setCanGoBack(true)
+      canGoBack.current = true
       if (BleManager.getInstance().scanning) BleManager.getInstance().stopScan()
       clearTimeout(loadingTimer.current)
     })
