@@ -334,6 +334,24 @@ describe('password reset', () => {
 describe('resend countdown', () => {
   const widget = (page: Page) => visible(page, 'code-widget')
 
+  it('a page that missed its ticks counts on from the time gone by', async () => {
+    const app = await openRegister()
+    const { page } = app
+    await page.clock.install()
+    await page.reload()
+    await visible(page, 'register-page').waitFor()
+    await registerUpToCode(page)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await page.clock.runFor(5_000)
+    const before = Number.parseInt((await widget(page).textContent()) ?? '', 10)
+    // Twenty seconds in which the timer fires only once, late.
+    await page.clock.fastForward(20_000)
+    await page.clock.runFor(1000)
+    const after = Number.parseInt((await widget(page).textContent()) ?? '', 10)
+    expect([before, before - after >= 20]).toEqual([56, true])
+    await app.close()
+  })
+
   it('counts down to the resend link; a second resend restarts the one countdown', async () => {
     const app = await openRegister()
     const { page } = app
