@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentPath, mat } from './harness'
 import { harnessForFile } from './harnessForFile'
 import {
