@@ -208,9 +208,14 @@ export async function startHarness(): Promise<Harness> {
       await page.goto(app.url + (options.path ?? '/'))
       const layoutFaults = async () => {
         if (!checked || page.isClosed()) return []
-        return page.evaluate(() =>
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const stuck = new Promise<string[]>((resolve) => {
+          timer = setTimeout(() => resolve(['the layout check did not finish within 10 s']), 10_000)
+        })
+        const finished = page.evaluate(() =>
           (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout.finish(),
         )
+        return Promise.race([finished, stuck]).finally(() => clearTimeout(timer))
       }
       const opened: OpenApp = {
         page,

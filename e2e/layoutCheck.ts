@@ -101,11 +101,12 @@ export function installLayoutCheck(): void {
   async function settle(): Promise<void> {
     const deadline = now() + 3000
     await document.fonts.ready
-    while (now() < deadline && (!atRest() || runningAnimations().length > 0)) {
-      await Promise.race([
-        Promise.all(runningAnimations().map((a) => a.finished.catch(() => undefined))),
-        wait(50),
-      ])
+    // Each round waits for a frame at least: the stack's own timers end its transitions.
+    for (let round = 0; round < 100 && now() < deadline; round++) {
+      const running = runningAnimations()
+      if (atRest() && running.length === 0) break
+      await Promise.race([wait(50), ...running.map((a) => a.finished.catch(() => undefined))])
+      await wait(16)
     }
     // Two frames for what the last change set off.
     await wait(34)
