@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentPath, mat, navigateInApp } from './harness'
 import { harnessForFile } from './harnessForFile'
@@ -84,6 +85,62 @@ describe('system back', () => {
     // The first page stays: back never leaves the app.
     await app.page.waitForTimeout(300)
     expect(currentPath(app.page)).toBe('/register')
+    await app.close()
+  })
+})
+
+describe("the browser's back, again and again", () => {
+  const names = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __dovraneRouter: { routeNames: () => unknown[] } }
+      ).__dovraneRouter.routeNames(),
+    )
+  const openKit = async (page: Page) => {
+    await navigateInApp(page, '/__kit')
+    await page.getByTestId('kit-demo-page').waitFor()
+  }
+  // history.back() is the back button's traversal, without waiting for a load that never comes.
+  const back = async (page: Page, expected: unknown[]) => {
+    await page.evaluate(() => history.back())
+    await expect.poll(() => names(page)).toEqual(expected)
+  }
+
+  it('closes a page, a sheet or a dialog each time, four rounds over, and never leaves the app', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/register')
+    const kit = page.getByTestId('kit-demo-page')
+    const register = page.getByTestId('register-page')
+    for (let round = 0; round < 4; round++) {
+      await openKit(page)
+      await back(page, ['/'])
+      await kit.waitFor({ state: 'detached' })
+      await expect(register.isVisible()).resolves.toBe(true)
+      expect(currentPath(page)).toBe('/register')
+
+      await openKit(page)
+      await page.getByRole('button', { name: 'Cancellable sheet', exact: true }).click()
+      await page.getByText('A sheet you can dismiss').waitFor()
+      await back(page, ['/', '/__kit'])
+      await page.getByText('A sheet you can dismiss').waitFor({ state: 'detached' })
+      expect(currentPath(page)).toBe('/__kit')
+
+      await page.getByRole('button', { name: 'Two-button alert', exact: true }).click()
+      await page.getByRole('alertdialog').waitFor()
+      await back(page, ['/', '/__kit'])
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' })
+      await expect(kit.isVisible()).resolves.toBe(true)
+
+      await back(page, ['/'])
+      await kit.waitFor({ state: 'detached' })
+      await expect(register.isVisible()).resolves.toBe(true)
+    }
+    // On the first page a back stays in the app.
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(`${h.appUrl}/register`)
+    await expect(register.isVisible()).resolves.toBe(true)
     await app.close()
   })
 })

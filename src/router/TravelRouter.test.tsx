@@ -244,6 +244,38 @@ describe('system back', () => {
     expect(TravelRouter.routeNames()).toEqual(['/'])
     expect(window.history.state).toEqual({ dovraneIndex: 1 })
   })
+
+  it("the browser's back pops every time, over pages, sheets and dialogs, and the base entry stays", async () => {
+    // A history this app has not marked yet, as on a first load.
+    window.history.replaceState(null, '', '/')
+    const detach = TravelRouter.attachHistory()
+    const back = async () => {
+      window.history.back()
+      await vi.advanceTimersByTimeAsync(transitionMs)
+    }
+    const opens = [
+      () => void TravelRouter.navigateTo('/my'),
+      () => void TravelRouter.showOverlay({ kind: 'sheet', dismissible: true, render: () => <div /> }),
+      () => void TravelRouter.showOverlay({ kind: 'dialog', dismissible: true, render: () => <div /> }),
+      () => void TravelRouter.navigateTo('/support'),
+      () => void TravelRouter.navigateTo('/my'),
+    ]
+    for (const open of opens) {
+      open()
+      expect(TravelRouter.routeNames()).toHaveLength(2)
+      await back()
+      expect(TravelRouter.routeNames()).toEqual(['/'])
+      expect(window.location.pathname).toBe('/')
+    }
+    // Two deep, then back twice.
+    void TravelRouter.navigateTo('/my')
+    void TravelRouter.navigateTo('/support')
+    await back()
+    expect(window.location.pathname).toBe('/my')
+    await back()
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+    detach()
+  })
 })
 
 describe('pages below the top', () => {

@@ -178,11 +178,14 @@ function resolveRoute(path: string, value: unknown): () => ReactNode {
 
 // The address bar follows the top page. The history holds two entries of this app: a base
 // (index 0) and the current one above it; going back lands on the base, which is read as a
-// system back and the current entry is pushed again. Route values never go into it.
+// system back and the current entry is pushed again. The base itself is never rewritten, or
+// the next back would land on a second current entry and the one after would leave the app.
+// Route values never go into it.
 function syncHistory(): void {
   if (!historyAttached) return
   const path = currentPath()
   const state: unknown = window.history.state
+  if (isBase(state)) return
   if (!isGuard(state) || window.location.pathname !== path)
     window.history.replaceState({ [historyKey]: Math.max(1, pageCount()) }, '', path)
 }
@@ -201,10 +204,16 @@ function isGuard(state: unknown): boolean {
   )
 }
 
+function isBase(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[historyKey] === 0
+}
+
 function onPopState(event: PopStateEvent): void {
   if (isGuard(event.state)) return
-  TravelRouter.systemBack()
+  // Back on the base: stand on a current entry again first, then do what the system back does
+  // (which moves the address of that entry on).
   window.history.pushState({ [historyKey]: Math.max(1, pageCount()) }, '', currentPath())
+  TravelRouter.systemBack()
 }
 
 export const TravelRouter = {
