@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { navigateInApp, startHarness, type Harness, type OpenApp } from './harness'
@@ -130,6 +133,30 @@ describe('bottom sheets', () => {
     await app.page.getByTestId('kit-log').getByText('sheet closed').waitFor()
     expect(await stackNames(app.page)).toEqual(['/', '/__kit'])
     await app.close()
+  })
+})
+
+describe('frosted surfaces', () => {
+  it.each([
+    ['a bottom sheet', 'Cancellable sheet', '.kit-sheet-frame', 'blur(15px)'],
+    ['an alert', 'Two-button alert', '.kit-alert', 'blur(20px)'],
+  ])('%s blurs what lies behind it', async (_, action, selector, blur) => {
+    const app = await openKit()
+    await press(app.page, action)
+    const surface = app.page.locator(selector)
+    await surface.waitFor()
+    expect(await surface.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(blur)
+    await app.close()
+  })
+
+  it('every built rule keeps the unprefixed blur beside the prefixed one', () => {
+    const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-demo', 'assets')
+    const rules = readdirSync(assets)
+      .filter((name) => name.endsWith('.css'))
+      .flatMap((name) => readFileSync(join(assets, name), 'utf8').match(/[^{}]+\{[^{}]*\}/g) ?? [])
+      .filter((rule) => rule.includes('-webkit-backdrop-filter'))
+    expect(rules.length).toBeGreaterThan(0)
+    expect(rules.filter((rule) => !/[{;]backdrop-filter:/.test(rule))).toEqual([])
   })
 })
 
