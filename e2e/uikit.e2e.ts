@@ -160,6 +160,35 @@ describe('frosted surfaces', () => {
   })
 })
 
+describe('glyphs', () => {
+  it('the full-width punctuation of fixed texts is drawn in the app font stack, not as a box', async () => {
+    const app = await openKit()
+    const drawn = await app.page.evaluate(() => {
+      const family = getComputedStyle(document.querySelector('[data-testid="kit-demo-page"]')!).fontFamily
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 48
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+      const image = (text: string) => {
+        ctx.clearRect(0, 0, 48, 48)
+        ctx.font = `32px ${family}`
+        ctx.fillText(text, 4, 36)
+        return Array.from(ctx.getImageData(0, 0, 48, 48).data).join(',')
+      }
+      // A code point no font has: what a missing glyph looks like in this stack.
+      const missing = image('\u{10FFFD}')
+      const blank = image('')
+      return Object.fromEntries(
+        ['～', '）', '，', '？', '睡'].map((glyph) => {
+          const seen = image(glyph)
+          return [glyph, seen !== missing && seen !== blank]
+        }),
+      )
+    })
+    expect(drawn).toEqual({ '～': true, '）': true, '，': true, '？': true, 睡: true })
+    await app.close()
+  })
+})
+
 describe('loading overlay and toasts', () => {
   it('shows "loading......" in the middle, lets the page underneath take taps, and ignores taps on itself', async () => {
     const app = await openKit()
