@@ -19,6 +19,8 @@ const ionicReactFactories = [
   'createControllerComponent',
   'memo',
   'createContext',
+  // React.memo, React.createContext, React.forwardRef at the top of its module
+  'React',
 ]
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/
 
