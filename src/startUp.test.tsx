@@ -117,4 +117,13 @@ describe('start-up', () => {
     expect(log.lines.some((l) => l.startsWith('audioSession'))).toBe(true)
     expect(log.lines.some((l) => l.startsWith('start-up: preference store failed'))).toBe(true)
   })
+
+  it.each([
+    ['android', [1]],
+    ['ios', []],
+  ] as const)('on %s the text zoom is set to %o', async (rules, zooms) => {
+    const set = vi.fn(() => Promise.resolve())
+    await startUp(recordingPlatform([], { rules, textZoom: { set } }), vi.fn())
+    expect(set.mock.calls.map((c: unknown[]) => c[0])).toEqual(zooms)
+  })
 })

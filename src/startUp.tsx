@@ -190,6 +190,8 @@ export async function startUp(platform: Platform, renderRoot: (root: ReactNode) 
   await attachPreferences(platform)
   await guarded('audio cache folder', () => DownloadManager.setUpCacheFolder())
   const orientation = guarded('orientation', () => platform.orientation.lockPortrait())
+  // Android's WebView scales text by the phone's font-size setting; the layout is drawn at 100 %.
+  if (platform.rules === 'android') void guarded('text zoom', () => platform.textZoom.set(1))
   void audioSession()
   void guarded('notifications', () => new NotificationUtil(platform.notifications).init())
   TravelRouter.configureRoutes(routeTable)

@@ -63,6 +63,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       exitApp: () => Promise.resolve(),
     },
     wifi: new Proxy({} as Platform['wifi'], { get: () => () => unavailable('wifi') }),
+    textZoom: { set: () => Promise.resolve() },
+    haptics: { selectionClick: () => Promise.resolve() },
     ...overrides,
   }
   return platform

@@ -5,6 +5,7 @@ import type { BleCentral } from './ble/BleCentral'
 import type { Clipboard } from './clipboard/Clipboard'
 import type { DeviceInfo, PlatformName } from './deviceInfo/DeviceInfo'
 import type { Files } from './files/Files'
+import type { Haptics } from './haptics/Haptics'
 import type { HttpTransport } from './http/HttpTransport'
 import type { ImagePicker } from './imagePicker/ImagePicker'
 import type { NetworkState } from './network/NetworkState'
@@ -13,6 +14,7 @@ import type { Orientation } from './orientation/Orientation'
 import type { Permissions } from './permissions/Permissions'
 import type { Preferences } from './preferences/Preferences'
 import type { SecureStore } from './secureStore/SecureStore'
+import type { TextZoom } from './textZoom/TextZoom'
 import type { UrlOpener } from './urlOpener/UrlOpener'
 import type { VolumeKeys } from './volumeKeys/VolumeKeys'
 import type { WeChat } from './wechat/WeChat'
@@ -43,4 +45,6 @@ export interface Platform {
   http: HttpTransport
   lifecycle: AppLifecycle
   wifi: WifiScanner
+  textZoom: TextZoom
+  haptics: Haptics
 }

@@ -18,6 +18,8 @@ import { CapacitorUrlOpener } from './urlOpener/CapacitorUrlOpener'
 import { CapacitorVolumeKeys } from './volumeKeys/CapacitorVolumeKeys'
 import { CapacitorWeChat } from './wechat/CapacitorWeChat'
 import { CapacitorWifiScanner } from './wifi/CapacitorWifiScanner'
+import { CapacitorHaptics } from './haptics/CapacitorHaptics'
+import { CapacitorTextZoom } from './textZoom/CapacitorTextZoom'
 import type { BleCentral } from './ble/BleCentral'
 import type { Platform } from './Platform'
 
@@ -45,5 +47,7 @@ export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()
     http: new CapacitorHttpTransport(),
     lifecycle: new CapacitorAppLifecycle(),
     wifi: new CapacitorWifiScanner(),
+    textZoom: new CapacitorTextZoom(),
+    haptics: new CapacitorHaptics(),
   }
 }

@@ -8,6 +8,7 @@ import { MemoryCentral } from './ble/MemoryCentral'
 import { BrowserClipboard } from './clipboard/BrowserClipboard'
 import { BrowserDeviceInfo } from './deviceInfo/BrowserDeviceInfo'
 import { BrowserFiles } from './files/BrowserFiles'
+import { BrowserHaptics } from './haptics/BrowserHaptics'
 import { BrowserHttpTransport } from './http/BrowserHttpTransport'
 import { BrowserImagePicker } from './imagePicker/BrowserImagePicker'
 import { BrowserNetwork } from './network/BrowserNetwork'
@@ -17,6 +18,7 @@ import { BrowserPermissions } from './permissions/BrowserPermissions'
 import type { Platform } from './Platform'
 import { createBrowserPreferences } from './preferences/BrowserPreferences'
 import { BrowserSecureStore } from './secureStore/BrowserSecureStore'
+import { BrowserTextZoom } from './textZoom/BrowserTextZoom'
 import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener'
 import { BrowserVolumeKeys } from './volumeKeys/BrowserVolumeKeys'
 import { BrowserWeChat } from './wechat/BrowserWeChat'
@@ -50,6 +52,8 @@ export function createBrowserPlatform(rules: PlatformName, ble: BleCentral = new
     http: new BrowserHttpTransport(),
     lifecycle: new BrowserAppLifecycle(),
     wifi: new BrowserWifiScanner(),
+    textZoom: new BrowserTextZoom(),
+    haptics: new BrowserHaptics(),
   }
 }
 

@@ -1,5 +1,6 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { appPlatform } from '../platform/appPlatform'
 import { cssColor } from '../res/MyColors'
 import '../theme/uikit.css'
 
@@ -44,6 +45,8 @@ export function Mypicker({ children, itemExtent, onSelectedItemChanged, scrollCo
   const changed = (index: number) => {
     if (index === last.current) return
     last.current = index
+    const platform = appPlatform()
+    if (platform.rules === 'ios') void platform.haptics.selectionClick().catch(() => {})
     report.current(index)
   }
 
@@ -51,6 +54,9 @@ export function Mypicker({ children, itemExtent, onSelectedItemChanged, scrollCo
   useEffect(() => {
     const el = column.current
     if (!el) return
+    // On an iPhone the column would also click by itself, through the plugin bridge: one click
+    // per item is the one above.
+    Object.defineProperty(el, 'enableHaptics', { configurable: true, get: () => false, set: () => {} })
     // While the column sets itself up it may mark other options before it reaches the initial
     // one; those are not the user's choices.
     let ready = false
