@@ -186,8 +186,10 @@ describe('records history', () => {
     await createRuns(token, 2, 1)
     const app = await openHub({ token })
     const { page } = app
-    // The home page reloads both first pages 500 ms after it opens.
-    await page.waitForTimeout(300)
+    // The home page loads both first pages 500 ms after it opens.
+    await expect
+      .poll(async () => (await requestsTo('/api/user/userAction/quickStart/history')).length)
+      .toBe(2)
     await onTop(page, 'row-records').click()
     await onTop(page, 'history-page').waitFor()
     const cards = () => onTop(page, 'relax-list').getByTestId('relax-card').count()
@@ -237,7 +239,10 @@ describe('records history', () => {
     await createRuns(token, 1, 15)
     const app = await openHub({ token })
     const { page } = app
-    await page.waitForTimeout(300)
+    // The home page has loaded both first pages.
+    await expect
+      .poll(async () => (await requestsTo('/api/user/userAction/quickStart/history')).length)
+      .toBe(2)
     await onTop(page, 'row-records').click()
     await onTop(page, 'history-page').waitFor()
     await control('/test/next', { path: '/api/user/userAction/quickStart/history', rawBody: 'not json' })

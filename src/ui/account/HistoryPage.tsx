@@ -28,9 +28,10 @@ export function userHistorySource(): HistorySource {
   }
 }
 
-// One block per page that came back: appending a page draws only the new cards.
+// One block per page that came back: appending a page draws only the new cards, and blocks
+// out of view skip their layout.
 const PageCards = memo(function PageCards({ rows, kind }: { rows: readonly UserBehavior[]; kind: number }) {
-  return <>{UIUtil.buildHistoryList(rows, kind)}</>
+  return <div className="history-block">{UIUtil.buildHistoryList(rows, kind)}</div>
 })
 
 function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
@@ -123,7 +124,7 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
       </div>
       <div
         key={kind}
-        className="settings-scroll"
+        className="settings-scroll history-scroll"
         data-testid="history-scroll"
         onScroll={onScroll}
         onWheel={(e) => onDrag(e.currentTarget)}

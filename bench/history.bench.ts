@@ -1,0 +1,183 @@
+// The records page with 1,000 relax records, in Chromium at 390 x 844 against the reference
+// server: the time to page all of them in (one page of 10 per scroll to the end), the main
+// thread's busy time per page appended, and the time to draw the 1,000 cards at once when the
+// Relax tab is shown again. Target for a page appended: under 8 ms. BENCH_PROF=1 writes a
+// timeline trace of the paging to /tmp/history-trace.json.
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { CDPSession } from 'playwright-core'
+import { build } from 'vite'
+import { apiHeaders, startHarness } from '../e2e/harness'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const records = 1000
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const task = metrics.find((m) => m.name === 'TaskDuration')
+  if (!task) throw new Error('Chromium reports no TaskDuration')
+  return task.value * 1000
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' })
+const h = await startHarness()
+try {
+  const token = await h.signIn()
+  const existing = (await (
+    await fetch(
+      `${h.server.url}/api/user/userAction/quickStart/history?${new URLSearchParams({
+        language: '1',
+        timeZone: '0',
+        pageId: '1',
+        pageSize: '100',
+        type: '1',
+      })}`,
+      { headers: { ...apiHeaders, token } },
+    )
+  ).json()) as { data: { data: unknown[] } }
+  const missing = records - existing.data.data.length
+  for (let start = 0; start < missing; start += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, missing - start) }, () =>
+        fetch(`${h.server.url}/api/user/userAction/quickStart`, {
+          method: 'POST',
+          headers: { ...apiHeaders, token },
+          body: JSON.stringify({ action: 1, param: 1 }),
+        }),
+      ),
+    )
+  }
+
+  const app = await h.open({
+    token,
+    layoutCheck: false,
+    preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true },
+  })
+  const { page } = app
+  await page.getByTestId('card-page').waitFor()
+  // The home page loads the first page of each kind 500 ms after it opens.
+  await page.waitForTimeout(1500)
+  // The demo build keeps its debug log on, which a release build does not: mute its console output.
+  await page.evaluate(() => {
+    console.debug = () => {}
+  })
+  await page.getByTestId('profile-tile').click()
+  await page.getByTestId('row-records').click()
+  await page.getByTestId('history-page').waitFor()
+  const cards = () => page.getByTestId('relax-list').getByTestId('relax-card').count()
+  const scroller = page.getByTestId('history-scroll')
+
+  const cdp = await app.context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  // One scroll to the end, then a wait (without polling) for the next page's cards and two frames.
+  const nextPage = (shown: number) =>
+    scroller.evaluate(
+      (el, n) =>
+        new Promise<number>((done, fail) => {
+          // No named helpers in here: the page does not have the bundler's naming shim.
+          const selector = '[data-testid="relax-card"]'
+          const timer = setTimeout(() => fail(new Error('no page came')), 10000)
+          const observer = new MutationObserver(() => {
+            if (el.querySelectorAll(selector).length <= n) return
+            observer.disconnect()
+            clearTimeout(timer)
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => done(el.querySelectorAll(selector).length)),
+            )
+          })
+          observer.observe(el, { childList: true, subtree: true })
+          el.scrollTo({ top: el.scrollHeight })
+        }),
+      shown,
+    )
+
+  // The busy time at rest with the list at its end (the footer's spinner turning), per
+  // millisecond, is taken off each page's figure.
+  const started = Date.now()
+  await nextPage(await cards())
+  const idle0 = await busyMs(cdp)
+  const idleStart = Date.now()
+  await page.waitForTimeout(2000)
+  const idlePerMs = ((await busyMs(cdp)) - idle0) / (Date.now() - idleStart)
+
+  if (process.env.BENCH_PROF)
+    await app.context.browser()!.startTracing(page, {
+      path: '/tmp/history-trace.json',
+      categories: ['devtools.timeline', 'toplevel', 'v8.execute'],
+    })
+  // All pages in one run inside the page, so that the test driver's own messages add nothing.
+  const before = await busyMs(cdp)
+  const t0 = Date.now()
+  const pages = await scroller.evaluate(
+    (el, target) =>
+      new Promise<number>((done, fail) => {
+        // No named helpers in here: the page does not have the bundler's naming shim.
+        const selector = '[data-testid="relax-card"]'
+        let asked = 0
+        let shown = el.querySelectorAll(selector).length
+        const timer = setTimeout(() => fail(new Error('the pages stopped coming')), 60000)
+        const observer = new MutationObserver(() => {
+          const now = el.querySelectorAll(selector).length
+          if (now <= shown) return
+          shown = now
+          if (shown >= target) {
+            observer.disconnect()
+            clearTimeout(timer)
+            requestAnimationFrame(() => requestAnimationFrame(() => done(asked)))
+            return
+          }
+          // The next scroll once the new cards are laid out and painted.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              asked++
+              el.scrollTo({ top: el.scrollHeight })
+            }),
+          )
+        })
+        observer.observe(el, { childList: true, subtree: true })
+        asked++
+        el.scrollTo({ top: el.scrollHeight })
+      }),
+    records,
+  )
+  const perPage = Math.max(0, (await busyMs(cdp)) - before - idlePerMs * (Date.now() - t0)) / pages
+  // Without the 2 s at rest.
+  const pagedMs = Date.now() - started - 2000
+  if (process.env.BENCH_PROF) await app.context.browser()!.stopTracing()
+
+  // Draw all 1,000 cards at once: the Relax tab's list is built anew when the tab is shown.
+  const redraws: number[] = []
+  for (let i = 0; i < 5; i++) {
+    await page.getByTestId('history-page').getByRole('tab', { name: 'Sleep' }).click()
+    await page.waitForTimeout(100)
+    redraws.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const tab = [...document.querySelectorAll('[data-testid="history-page"] [role="tab"]')].find(
+              (t) => t.textContent === 'Relax',
+            )
+            const t0 = performance.now()
+            ;(tab as HTMLElement).click()
+            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
+          }),
+      ),
+    )
+  }
+  if ((await cards()) !== records) throw new Error(`expected ${records} cards, found ${await cards()}`)
+
+  console.log(`records history: ${pagedMs} ms to page in ${records} records`)
+  console.log(`records history: ${perPage.toFixed(2)} ms main thread per page appended (goal under 8)`)
+  console.log(`records history: ${median(redraws).toFixed(1)} ms to draw ${records} records at once`)
+  await app.close()
+} finally {
+  await h.close()
+}
