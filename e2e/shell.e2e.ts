@@ -153,6 +153,62 @@ describe('demo build', () => {
     expect((await mat(app.page, 'snapshot')).battery).toBe(37)
     await app.close()
   })
+
+  it("hosts the peripherals a test puts on window in place of its own mat, and the app's central reaches them", async () => {
+    const token = await h.signIn()
+    const app = await h.open({
+      token,
+      beforeLoad: () => {
+        // Two bare peers of the mat's advertisement and GATT table that note what the central does.
+        const heard: string[] = []
+        const peer = (deviceId: string) => ({
+          deviceId,
+          name: 'Dovrane',
+          rssi: -50,
+          services: [
+            {
+              uuid: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+              characteristics: [
+                { uuid: '6e400002-b5a3-f393-e0a9-e50e24dcca9e', properties: ['write', 'notify'] as const },
+              ],
+            },
+          ],
+          isAdvertising: () => true,
+          onConnect: () => (heard.push(`connect ${deviceId}`), true),
+          onDisconnect: () => void heard.push(`disconnect ${deviceId}`),
+          onWrite: (_: string, data: Uint8Array) => void heard.push(`write ${deviceId} ${data[0]}`),
+        })
+        const w = window as unknown as { __dovranePeripherals: unknown[]; __peerLog: string[] }
+        w.__dovranePeripherals = [peer('0A:00:00:00:00:01'), peer('0A:00:00:00:00:02')]
+        w.__peerLog = heard
+      },
+    })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/main')
+    expect(await page.evaluate(() => '__dovraneMat' in window)).toBe(false)
+    await page.getByTestId('device-badge').click()
+    await page.getByTestId('add-device-page').getByText('Next').click()
+    await page.getByText('The following devices are found (2)').waitFor({ timeout: 15_000 })
+    const found = await page.getByTestId('found-device').allTextContents()
+    expect(found.join(' ')).toContain('0A:00:00:00:00:01')
+    expect(found.join(' ')).toContain('0A:00:00:00:00:02')
+    await page
+      .getByTestId('found-device')
+      .filter({ hasText: '0A:00:00:00:00:01' })
+      .getByText('Connect')
+      .click()
+    const heard = () => page.evaluate(() => (window as unknown as { __peerLog: string[] }).__peerLog)
+    await expect
+      .poll(heard, { timeout: 10_000 })
+      .toEqual(
+        expect.arrayContaining([
+          'connect 0A:00:00:00:00:01',
+          expect.stringMatching(/^write 0A:00:00:00:00:01 /),
+        ]),
+      )
+    expect((await heard()).some((line) => line.includes(':02'))).toBe(false)
+    await app.close()
+  })
 })
 
 describe('language change while running', () => {

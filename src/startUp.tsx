@@ -13,6 +13,7 @@ import { UserManager } from './manager/UserManager'
 import { VolumeManager } from './manager/VolumeManager'
 import type { AdapterState } from './platform/ble/BleCentral'
 import { MemoryCentral } from './platform/ble/MemoryCentral'
+import type { SoftPeripheral } from './platform/ble/SoftPeripheral'
 import { appPlatform, setAppPlatform } from './platform/appPlatform'
 import type { PermissionKind, PermissionStatus } from './platform/permissions/Permissions'
 import type { Platform } from './platform/Platform'
@@ -118,10 +119,22 @@ function exposeForTests(): void {
   window.__dovraneRouter = { navigateTo, pop, routeNames, systemBack }
 }
 
-// The demo build hosts one software mat on the browser's in-memory central; its controls go on
-// window.__dovraneMat. Imported only here, so other builds do not carry it.
+// The demo build hosts one software mat on the browser's in-memory central (its controls go on
+// window.__dovraneMat), or the peripherals a test put on window.__dovranePeripherals. Imported
+// only here, so other builds do not carry it.
 async function hostSoftwareMat(platform: Platform): Promise<void> {
   if (!__DEMO__ || !(platform.ble instanceof MemoryCentral)) return
+  const given = window.__dovranePeripherals
+  if (Array.isArray(given)) {
+    // A test brings its own peers, written to the protocol, in place of the software mat.
+    for (const peripheral of given) {
+      if (typeof peripheral?.deviceId === 'string' && typeof peripheral.onConnect === 'function')
+        platform.ble.host(peripheral)
+      else debugLog('start-up: a peripheral on window.__dovranePeripherals is not one; left out')
+    }
+    exposePhoneControls(platform, platform.ble)
+    return
+  }
   const { installMatControls } = await import('../peers/mat')
   // iOS names a peripheral by a UUID, Android by its MAC address (the mat's default).
   const options = platform.rules === 'ios' ? { deviceId: '6F1D2C3B-4A59-4E68-9D7C-8B1A2F3E4D5C' } : {}
@@ -131,6 +144,11 @@ async function hostSoftwareMat(platform: Platform): Promise<void> {
 
 declare global {
   interface Window {
+    /**
+     * Demo and test builds: peripherals a test script puts here before start-up; the in-memory
+     * central hosts them instead of the software mat.
+     */
+    __dovranePeripherals?: SoftPeripheral[]
     /** Demo and test builds: the phone's Bluetooth switch and permission answers, for browser tests. */
     __dovranePhone?: {
       setAdapterState(state: AdapterState): void
