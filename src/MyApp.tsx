@@ -45,10 +45,16 @@ export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppPr
     // The choice is made once per process, whatever the frame does.
     if (firstPageChosen) return
     firstPageChosen = true
-    chooseFirst().then(showFirstPage, (error: unknown) => {
-      debugLog('first page choice failed', error)
-      showFirstPage('/register')
-    })
+    const choose = () =>
+      chooseFirst().then(showFirstPage, (error: unknown) => {
+        debugLog('first page choice failed', error)
+        showFirstPage('/register')
+      })
+    // The placeholder is painted first; the choice's own work (the request headers read the
+    // phone's time zone, a slow first read) waits until that frame is on screen.
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => requestAnimationFrame(() => void choose()))
+    else void choose()
   }, [chooseFirst])
 
   useEffect(() => onLocaleChange?.(() => setLocaleVersion((v) => v + 1)), [onLocaleChange])
