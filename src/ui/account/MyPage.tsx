@@ -150,7 +150,11 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               className="settings-user"
               data-testid="row-user"
               style={{ minHeight: h(120), padding: `${h(12)} ${w(16)}`, gap: w(14) }}
-              onClick={() => void TravelRouter.navigateTo('/user').then(() => loadProfile())}
+              onClick={() =>
+                void TravelRouter.navigateTo('/user').then(() => {
+                  if (open.current) void loadProfile()
+                })
+              }
             >
               {UIUtil.buildPhoto(r(78), r(78))}
               <span className="settings-user-texts">

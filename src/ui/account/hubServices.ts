@@ -2,6 +2,7 @@ import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { isIntegerAt } from '../../base/jsonText'
 import { debugLog } from '../../base/debugLog'
 import { AudioManager } from '../../manager/AudioManager'
+import { UpdateManager } from '../../manager/UpdateManager'
 import { UserManager } from '../../manager/UserManager'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import { ApiRepository } from '../../net/ApiRepository'
@@ -44,9 +45,8 @@ export function appHubServices(): HubServices {
     },
     modeText: () => AudioManager.getInstance().getMusicModeStr(),
     appVersion: () => prefs().appVersion,
-    // The version check has not run in this build: the running version shows and a tap does nothing.
-    hasNewAppVersion: () => false,
-    progressUpdateAppVersion: () => {},
+    hasNewAppVersion: () => UpdateManager.getInstance().hasNewAppVersion,
+    progressUpdateAppVersion: () => UpdateManager.getInstance().progressUpdateAppVersion(),
     openStorePage: () => {
       appPlatform()
         .urlOpener.open(appConfig.storePageUrls[appPlatform().rules])
