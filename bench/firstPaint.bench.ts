@@ -1,5 +1,6 @@
-// Time from navigation to the first page painted in Chromium at 390 x 844: the production app against a
-// bare Ionic React page built the same way (bench/floor). Median of 10 cold loads each. Target: ratio at
+// Time from navigation to the first page painted in Chromium at 390 x 844: the release build of the app
+// against a bare Ionic React page built the same way (bench/floor). Median of 10 cold loads each, on the
+// machine's own speed and again with the CPU slowed four times (as a low-end phone). Target: ratio at
 // most 1.5. The first contentful paint is printed too: the app's first page is the blank placeholder,
 // and a signed-out user sees text only after its 300 ms rule.
 import { dirname, join } from 'node:path'
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { build, preview } from 'vite'
 import { launchChromium } from '../e2e/harness'
+import { startServer } from '../peers/server/server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const floorConfig = join(root, 'bench/floor/vite.config.ts')
@@ -26,7 +28,11 @@ async function serve(configFile: string, rootDir: string, mode: string) {
   return { url, close: () => server.close() }
 }
 
-async function paintTimes(browser: Browser, url: string): Promise<{ page: number; contentful: number }> {
+async function paintTimes(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<{ page: number; contentful: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -34,6 +40,10 @@ async function paintTimes(browser: Browser, url: string): Promise<{ page: number
     hasTouch: true,
   })
   const page = await context.newPage()
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  }
   await page.goto(url)
   const times = await page.waitForFunction(
     () => {
@@ -42,7 +52,7 @@ async function paintTimes(browser: Browser, url: string): Promise<{ page: number
       return page !== undefined && contentful !== undefined ? { page, contentful } : undefined
     },
     undefined,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   )
   const value = (await times.jsonValue()) as { page: number; contentful: number }
   await context.close()
@@ -55,29 +65,38 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
+// The release build, given its server address explicitly as a release build must be: the reference
+// server on loopback.
+const server = await startServer({ port: 0 })
+process.env.VITE_SERVER_URL = server.url
 const app = await serve(join(root, 'vite.config.ts'), root, 'production')
 const floor = await serve(floorConfig, join(root, 'bench/floor'), 'production')
 const browser = await launchChromium()
 try {
-  const appTimes: { page: number; contentful: number }[] = []
-  const floorTimes: { page: number; contentful: number }[] = []
-  // Interleaved, so a slow spell of the machine weighs on both alike.
-  for (let i = 0; i < runs; i++) {
-    appTimes.push(await paintTimes(browser, app.url))
-    floorTimes.push(await paintTimes(browser, floor.url))
+  for (const [cpuSlowdown, label] of [
+    [1, ''],
+    [4, ' at 4x CPU slowdown'],
+  ] as const) {
+    const appTimes: { page: number; contentful: number }[] = []
+    const floorTimes: { page: number; contentful: number }[] = []
+    // Interleaved, so a slow spell of the machine weighs on both alike.
+    for (let i = 0; i < runs; i++) {
+      appTimes.push(await paintTimes(browser, app.url, cpuSlowdown))
+      floorTimes.push(await paintTimes(browser, floor.url, cpuSlowdown))
+    }
+    const a = median(appTimes.map((t) => t.page))
+    const f = median(floorTimes.map((t) => t.page))
+    console.log(`first page painted${label} app: ${a.toFixed(0)} ms`)
+    console.log(`first page painted${label} floor: ${f.toFixed(0)} ms (bare Ionic React page)`)
+    console.log(`first page painted${label} ratio: ${(a / f).toFixed(2)} x (target at most 1.5)`)
+    const ac = median(appTimes.map((t) => t.contentful))
+    const fc = median(floorTimes.map((t) => t.contentful))
+    console.log(
+      `first contentful paint${label} app: ${ac.toFixed(0)} ms (signed out: placeholder, then the 300 ms rule)`,
+    )
+    console.log(`first contentful paint${label} floor: ${fc.toFixed(0)} ms`)
   }
-  const a = median(appTimes.map((t) => t.page))
-  const f = median(floorTimes.map((t) => t.page))
-  console.log(`first page painted app: ${a.toFixed(0)} ms`)
-  console.log(`first page painted floor: ${f.toFixed(0)} ms (bare Ionic React page)`)
-  console.log(`first page painted ratio: ${(a / f).toFixed(2)} x (target at most 1.5)`)
-  const ac = median(appTimes.map((t) => t.contentful))
-  const fc = median(floorTimes.map((t) => t.contentful))
-  console.log(
-    `first contentful paint app: ${ac.toFixed(0)} ms (signed out: placeholder, then the 300 ms rule)`,
-  )
-  console.log(`first contentful paint floor: ${fc.toFixed(0)} ms`)
 } finally {
   await browser.close()
-  await Promise.all([app.close(), floor.close()])
+  await Promise.all([app.close(), floor.close(), server.close()])
 }
