@@ -18,7 +18,11 @@ import { SleepDetailBottomSheet } from '../sheet/SleepDetailBottomSheet'
 import { appHomePort } from './appHomePort'
 import { HomeController } from './HomeController'
 import type { HomePort } from './HomePort'
-import { BackPill, ButtonGrid, LevelButton, QuickStartBanner, TabBar, TabCard } from './homeParts'
+import { BackPill } from './BackPill'
+import { ButtonGrid, LevelButton } from './LevelButton'
+import { QuickStartBanner } from './QuickStartBanner'
+import { TabBar } from './TabBar'
+import { TabCard } from './TabCard'
 import './home.css'
 
 const cloudMs = 30000
