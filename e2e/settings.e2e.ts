@@ -300,6 +300,35 @@ describe('mode options', () => {
   })
 })
 
+describe('mode options during a run', () => {
+  it('the run page opens the mode page; the new mode goes to the mat and its track is asked for at the run level', async () => {
+    const token = await h.signIn()
+    await h.bindMat(token, { sn: 'DVR0001' })
+    const app = await openHome({ token })
+    const { page } = app
+    await page
+      .getByTestId('device-badge-link')
+      .getByText('Connected', { exact: true })
+      .waitFor({ timeout: 15000 })
+    await page.getByRole('tab', { name: 'Relax' }).click()
+    await page.getByTestId('level-1-2').click()
+    await onTop(page, 'chill-page').waitFor()
+    await page.locator('[data-counting="false"]').waitFor({ timeout: 8000 })
+    await onTop(page, 'run-mode').click()
+    await onTop(page, 'sound-option-page').waitFor()
+    await onTop(page, 'mode-card-1').click()
+    await expect.poll(() => matModes(page)).toEqual([1])
+    await onTop(page, 'back').click()
+    await onTop(page, 'chill-page').waitFor()
+    await expect(onTop(page, 'run-mode').innerText()).resolves.toContain('Mode 2')
+    await expect
+      .poll(async () => (await requestsTo('/api/user/music/new')).map((r) => r.query))
+      .toEqual([expect.stringMatching(/filter=1&level=2&type=1/)])
+    noPageErrors(app)
+    await app.close()
+  })
+})
+
 describe('contact form', () => {
   async function openForm() {
     const app = await openHome()
