@@ -14,7 +14,7 @@ import { h, sp, w } from '../../utils/designScale'
 import { BatteryIcon } from './BatteryIcon'
 import { DeviceAppBar } from './DeviceAppBar'
 import { DeviceInfoPage } from './DeviceInfoPage'
-import { OverlayWatch } from './overlayWatch'
+import { OverlayWatch } from './OverlayWatch'
 import { showUnbindAlert } from './showUnbindAlert'
 import './devicePages.css'
 
