@@ -31,12 +31,14 @@ export function linkConnected(page: Page, timeout = 20_000) {
 export async function openDeviceList(page: Page): Promise<void> {
   await page.getByTestId('device-badge').click()
   await page.getByTestId('device-list-page').waitFor()
+  await rest(page)
 }
 
 export async function openDetails(page: Page): Promise<void> {
   await openDeviceList(page)
   await page.getByTestId('device-row').getByText('Device Details').click()
   await page.getByTestId('device-info-page').waitFor()
+  await rest(page)
 }
 
 /** The system back (Android back button, browser back). */
@@ -59,4 +61,25 @@ export function offerFirmware(h: Harness, version = '1.3.0', force = '') {
   return h.control('/test/catalogue', {
     firmware: [{ product: 'Dovrane', version, force, comments: 'Smoother intensity changes.' }],
   })
+}
+
+/** Waits until the navigation stack is at rest, so the layout check sees each page settled. */
+export function rest(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (window as unknown as { __dovraneLayout?: { settle(): Promise<void> } }).__dovraneLayout?.settle(),
+  )
+}
+
+/** A log of the software mat: the frames it received or the violations it recorded. */
+export function matLog(
+  page: Page,
+  name: 'received' | 'violations',
+): Promise<{ command?: string; hex: string; detail?: unknown }[]> {
+  return page.evaluate(
+    (key) =>
+      JSON.parse(
+        JSON.stringify((window as unknown as { __dovraneMat: Record<string, unknown> }).__dovraneMat[key]),
+      ) as { command?: string; hex: string }[],
+    name,
+  )
 }

@@ -146,6 +146,10 @@ export interface MatControls {
   setNights(nights: Night[]): void
   /** Whether the last credentials carried this password; the mat never hands the password out. */
   wifiPasswordIs(candidate: string): boolean
+  /** Delay between a command and its reply, from now on. */
+  setReplyDelay(ms: number): void
+  /** Time the mat stays away while it restarts after a firmware update, from now on. */
+  setRestartDelay(ms: number): void
 }
 
 /** relax_level_03_mode_01.mp3: the names of the files on the mat's card. */
@@ -204,8 +208,8 @@ export class SoftwareMat implements SoftPeripheral {
   readonly controls: MatControls
 
   private readonly clock: MatClock
-  private readonly replyDelayMs: number
-  private readonly restartDelayMs: number
+  private replyDelayMs: number
+  private restartDelayMs: number
   private readonly sleepFrameGapMs: number
   private readonly files: Record<string, number>
   private readonly serialNumber: string
@@ -741,8 +745,19 @@ export class SoftwareMat implements SoftPeripheral {
         this.nights = [...nights]
       },
       wifiPasswordIs: (candidate) => this.wifiPassword !== undefined && this.wifiPassword === candidate,
+      setReplyDelay: (ms) => {
+        this.replyDelayMs = checkedDelay(ms)
+      },
+      setRestartDelay: (ms) => {
+        this.restartDelayMs = checkedDelay(ms)
+      },
     }
   }
+}
+
+function checkedDelay(ms: number) {
+  if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`delay ${ms}`)
+  return ms
 }
 
 /** A software mat for the in-memory central, with the controls that steer it. */
