@@ -36,9 +36,10 @@ export function ChartCanvas({
     paint()
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(paint)
     observer?.observe(el)
-    // The first paint may have measured a fallback font.
+    // A paint before the font has loaded measured a fallback font.
     let live = true
-    void document.fonts?.ready.then(() => live && paint())
+    if (document.fonts && document.fonts.status !== 'loaded')
+      void document.fonts.ready.then(() => live && paint())
     return () => {
       live = false
       observer?.disconnect()
