@@ -5,6 +5,7 @@ import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import { debugLog } from '../../base/debugLog'
 import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
+import { RunTips } from './RunTips'
 
 /** What a run page asks of the current mat. */
 export interface RunDevice {
@@ -83,7 +84,6 @@ export interface RunView {
 
 export const countdownStart = 3
 export const silentTickLimit = 8
-export const tipRedrawMs = 2000
 
 /**
  * One run on a run page: the countdown, the play command, the mat's reports, the watchdog, the
@@ -100,8 +100,6 @@ export class RunPageController {
   resumeSent = false
   stopSent = false
   silentTicks = 0
-  tipStep = -1
-  handVisible = true
   data: QuestionnaireVO | undefined
   option: SubjectOptionVO[] | undefined
   subjectId: number | undefined
@@ -113,7 +111,7 @@ export class RunPageController {
   private followingLifecycle = false
   private started = false
   private disposed = false
-  private readonly tipTimers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly tips: RunTips
   private readonly listeners = new Set<() => void>()
   private view: RunView
 
@@ -121,7 +119,25 @@ export class RunPageController {
     private readonly deps: RunPageDeps,
     private readonly variant: RunVariant,
   ) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the tips read the live countdown
+    const page = this
+    this.tips = new RunTips({
+      sleep: variant.kind === 2,
+      get counting() {
+        return page.counting
+      },
+      redraw: () => this.redraw(),
+      setFirstPlayTipDone: () => this.deps.prefs.setFirstPlayTipDone(),
+    })
     this.view = this.makeView()
+  }
+
+  get tipStep(): number {
+    return this.tips.step
+  }
+
+  get handVisible(): boolean {
+    return this.tips.handVisible
   }
 
   private get sleep(): boolean {
@@ -162,7 +178,7 @@ export class RunPageController {
     if (this.started) return
     this.started = true
     this.eventSubscription = this.deps.listenEvents(['volumeDragStart', 'volumeDragEnd'], (name) =>
-      name === 'volumeDragStart' ? this.onDragStart() : this.onDragEnd(),
+      name === 'volumeDragStart' ? this.tips.onDragStart() : this.tips.onDragEnd(),
     )
     this.deps.setAnswerSheetShown(false)
     this.followingLifecycle = true
@@ -182,8 +198,7 @@ export class RunPageController {
     this.followingLifecycle = false
     this.eventSubscription?.()
     this.eventSubscription = undefined
-    for (const timer of this.tipTimers) clearTimeout(timer)
-    this.tipTimers.clear()
+    this.tips.dispose()
     this.disposed = true
     if (this.sleep) debugLog('dispose:===========')
   }
@@ -260,7 +275,7 @@ export class RunPageController {
       clearInterval(timer)
       if (this.countdownTimer === timer) this.countdownTimer = undefined
       if (this.deps.prefs.getFirstPlayTipDone() !== true) {
-        this.tipStep = 0
+        this.tips.begin()
         this.deps.device?.setVolume(50)
       }
       this.redraw()
@@ -491,52 +506,14 @@ export class RunPageController {
   // -- first-play tips --
 
   tapTipIntensity(): void {
-    if (this.tipStep !== 0 || this.counting) return
-    this.tipStep = 1
-    this.redraw()
+    this.tips.tapIntensity()
   }
 
   touchTipHand(): void {
-    if (this.tipStep !== 1) return
-    this.handVisible = false
-    this.redraw()
-  }
-
-  private onDragStart(): void {
-    this.handVisible = false
-    this.redraw()
-  }
-
-  private onDragEnd(): void {
-    if (this.tipStep !== 1) return
-    if (this.sleep) {
-      this.later(tipRedrawMs, () => {
-        if (this.tipStep === 1) this.tipStep = 2
-        this.redraw()
-      })
-      return
-    }
-    // The relax page takes the step at once; it shows at the next redraw, 2 s later at the latest.
-    this.tipStep = 2
-    this.later(tipRedrawMs, () => this.redraw())
+    this.tips.touchHand()
   }
 
   tapTipGotIt(): void {
-    if (this.tipStep === 2) {
-      this.tipStep = 3
-      this.redraw()
-    } else if (this.tipStep === 3) {
-      this.deps.prefs.setFirstPlayTipDone()
-      this.tipStep = -1
-      this.redraw()
-    }
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.tipTimers.delete(timer)
-      if (!this.disposed) run()
-    }, ms)
-    this.tipTimers.add(timer)
+    this.tips.tapGotIt()
   }
 }
