@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { messages as en } from '../src/generated/intl/messages_en'
 import { messages as zh } from '../src/generated/intl/messages_zh'
 import type { MessageKey } from '../src/generated/messageKeys'
-import { apiHeaders, type Harness } from './harness'
+import { apiHeaders, type Harness, type NextReply } from './harness'
 
 /** A text of the app as a Simplified Chinese phone shows it (English where the table has none). */
 export const zhText = (key: MessageKey) => zh.lookupMessage(key) ?? en.lookupMessage(key) ?? key
@@ -30,7 +30,7 @@ export async function userRequests(h: Harness): Promise<string[]> {
   return state.requests.filter((r) => r.path.startsWith('/api/user')).map((r) => `${r.method} ${r.path}`)
 }
 
-export const forceNext = (h: Harness, forced: Record<string, unknown>) => h.control('/test/next', forced)
+export const forceNext = (h: Harness, forced: NextReply) => h.nextReply(forced)
 
 export async function typeCode(page: Page, code: string): Promise<void> {
   await visible(page, 'code-page').waitFor()
@@ -61,12 +61,14 @@ async function post(h: Harness, path: string, body: unknown, token?: string) {
 // Accounts made here have answered the onboarding evaluation, so the home page stays on top.
 const answered = { submitSleepQuestionFlag: 1 }
 
-/** A phone account made straight on the server. */
-export async function createPhoneAccount(h: Harness, phone: string): Promise<void> {
+/** A phone account made straight on the server, signed in; gives its token. */
+export async function createPhoneAccount(h: Harness, phone: string): Promise<string> {
   const phoneCode = await serverCode(h, '/api/user/phoneCode', { phone }, phone)
   const reply = await post(h, '/api/user/mobileLogin', { phone, phoneCode })
-  if (reply.code !== '200') throw new Error(`phone account refused: ${reply.code}`)
+  if (reply.code !== '200' || typeof reply.data !== 'string')
+    throw new Error(`phone account refused: ${reply.code}`)
   await h.control('/test/user', { phone, ...answered })
+  return reply.data
 }
 
 /** An e-mail account made straight on the server, signed in; gives its token. */
@@ -79,3 +81,27 @@ export async function createEmailAccount(h: Harness, email: string, password: st
 }
 
 export const freshEmail = () => `acct${Date.now()}${serial++}@dovrane.test`
+
+/**
+ * Waits until the navigation stack and its animations are at rest, so the layout check sees
+ * the entry on top before the next action moves it (at most 4 s).
+ */
+export async function atRest(page: Page): Promise<void> {
+  await Promise.race([
+    page.evaluate(() =>
+      (window as unknown as { __dovraneLayout?: { settle(): Promise<void> } }).__dovraneLayout?.settle(),
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, 4000)),
+  ])
+  // A check that began just after this one settled still needs its last frames.
+  await page.waitForTimeout(150)
+}
+
+/**
+ * Waits for a page and for the stack to come to rest. Acting on a page while it still slides in
+ * lets the browser scroll the clipped stack sideways to bring the control into view.
+ */
+export async function shown(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).waitFor()
+  await atRest(page)
+}

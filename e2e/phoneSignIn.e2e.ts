@@ -9,11 +9,11 @@ import {
   overlayButton,
   routeNames,
   storedPreference,
+  shown,
   toast,
   top,
   typeCode,
   userRequests,
-  visible,
   zhText,
 } from './accountSteps'
 import { currentPath } from './harness'
@@ -47,7 +47,7 @@ describe('phone sign-in', () => {
     const app = await h.open({ locale: 'zh-CN' })
     const { page } = app
     await page.waitForURL((url) => url.pathname === '/phoneLogin')
-    await visible(page, 'login-phone-page').waitFor()
+    await shown(page, 'login-phone-page')
     // Android: the e-mail button stands alone.
     expect(await top(page).getByRole('button', { name: 'WeChat sign-in' }).count()).toBe(0)
     expect(await top(page).getByText(zhText('or'), { exact: true }).count()).toBe(0)
@@ -72,7 +72,7 @@ describe('phone sign-in', () => {
     expect(await codeRequests()).toHaveLength(before)
 
     await sendCode.click()
-    await visible(page, 'code-page').waitFor()
+    await shown(page, 'code-page')
     await toast(page, zhText('codeSuccess')).waitFor()
     await top(page).getByText(zhText('checkNumber')).waitFor()
     expect(await codeRequests()).toHaveLength(before + 1)
@@ -90,7 +90,7 @@ describe('phone sign-in', () => {
   ])('%s of the code request leaves no overlay and keeps the page', async (_, forced, message) => {
     const app = await h.open({ locale: 'zh-CN' })
     const { page } = app
-    await visible(page, 'login-phone-page').waitFor()
+    await shown(page, 'login-phone-page')
     await top(page).getByRole('checkbox').check()
     await phoneField(page).fill(freshPhone())
     await forceNext(h, { path: '/api/user/phoneCode', ...forced })
@@ -105,9 +105,9 @@ describe('phone sign-in', () => {
   it('the e-mail button opens the e-mail sign-in page above it', async () => {
     const app = await h.open({ locale: 'zh-CN' })
     const { page } = app
-    await visible(page, 'login-phone-page').waitFor()
+    await shown(page, 'login-phone-page')
     await button(page, 'E-mail sign-in').click()
-    await visible(page, 'login-page').waitFor()
+    await shown(page, 'login-page')
     expect(await routeNames(page)).toEqual(['/', '/login'])
     await app.close()
   })
@@ -116,9 +116,9 @@ describe('phone sign-in', () => {
 describe('WeChat sign-in (iOS)', () => {
   async function openPhonePage() {
     const app = await h.open({ locale: 'en-US', platform: 'ios' })
-    await visible(app.page, 'register-page').waitFor()
+    await shown(app.page, 'register-page')
     await button(app.page, 'Phone sign-in').click()
-    await visible(app.page, 'login-phone-page').waitFor()
+    await shown(app.page, 'login-phone-page')
     await top(app.page).getByText('or', { exact: true }).waitFor()
     return app
   }
@@ -150,7 +150,7 @@ describe('WeChat sign-in (iOS)', () => {
     expect(await weChatLogins()).toHaveLength(before)
     // Two answers in quick succession: only the first is taken up.
     await weChat.respond(page, { kind: 'auth', state, code }, { kind: 'auth', state, code })
-    await visible(page, 'bind-phone-page').waitFor()
+    await shown(page, 'bind-phone-page')
     expect(await weChatLogins()).toHaveLength(before + 1)
     await top(page).getByText('关联手机').waitFor()
     await top(page).getByText('暂只支持中国大陆地区').waitFor()
@@ -163,7 +163,7 @@ describe('WeChat sign-in (iOS)', () => {
     await createPhoneAccount(h, phone)
     await top(page).getByTestId('phone-input').fill(phone)
     await button(page, '下一步').click()
-    await visible(page, 'code-page').waitFor()
+    await shown(page, 'code-page')
     await toast(page, '验证码发送成功').waitFor()
     await typeCode(page, (await h.codeFor(phone))!)
     await page.waitForURL((url) => url.pathname === '/main')
@@ -178,16 +178,16 @@ describe('WeChat sign-in (iOS)', () => {
     const { page } = app
     let state = await authorise(page)
     await weChat.respond(page, { kind: 'auth', state, code: `wy${Date.now()}:1` })
-    await visible(page, 'bind-phone-page').waitFor()
+    await shown(page, 'bind-phone-page')
     await page.goBack()
-    await visible(page, 'login-phone-page').waitFor()
+    await shown(page, 'login-phone-page')
 
     state = await authorise(page)
     await weChat.respond(page, { kind: 'auth', state })
     await toast(page, 'login failed').waitFor()
     state = await authorise(page)
     await weChat.respond(page, { kind: 'auth', state, code: `wz${Date.now()}:1` })
-    await visible(page, 'bind-phone-page').waitFor()
+    await shown(page, 'bind-phone-page')
     await app.close()
   })
 
@@ -202,7 +202,7 @@ describe('WeChat sign-in (iOS)', () => {
     await noOverlay(page)
     state = await authorise(page)
     await weChat.respond(page, { kind: 'auth', state, code })
-    await visible(page, 'bind-phone-page').waitFor()
+    await shown(page, 'bind-phone-page')
     await app.close()
   })
 })
