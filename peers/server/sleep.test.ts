@@ -175,3 +175,19 @@ describe('the demo night', () => {
     }
   })
 })
+
+describe("the software mat's stored night", () => {
+  it('comes back whole: its report and every minute it has data for, the sensor gap left open', async () => {
+    const { sampleNight, detailMaps, reportMap } = await import('../mat/sleepNight')
+    const night = sampleNight()
+    const minutes = detailMaps(night)
+    await upload(minutes, [reportMap(night.report)])
+    const reply = await query('2026-12-31', 0, 0)
+    expect(reply.report_result).toEqual([reportMap(night.report)])
+    expect(reply.sleep_details).toEqual(minutes)
+    expect(minutes).toHaveLength(477)
+    // 22:30 UTC is 06:30 at +8, still the night of 31 December; at +10 it is 08:30, the night of 1 January.
+    expect(starts(await query('2026-12-31', 0, 8))).toEqual(['2026-12-31T22:30:00.000Z'])
+    expect(starts(await query('2027-01-01', 0, 10))).toEqual(['2026-12-31T22:30:00.000Z'])
+  })
+})
