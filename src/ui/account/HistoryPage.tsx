@@ -122,15 +122,17 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
           {label(2, S.current.sleep)}
         </div>
       </div>
-      <div
-        key={kind}
-        className="settings-scroll history-scroll"
-        data-testid="history-scroll"
-        onScroll={onScroll}
-        onWheel={(e) => onDrag(e.currentTarget)}
-        onTouchMove={(e) => onDrag(e.currentTarget)}
-      >
-        <TabList tab={tab} kind={kind} />
+      <div className="history-frame">
+        <div
+          key={kind}
+          className="history-scroll"
+          data-testid="history-scroll"
+          onScroll={onScroll}
+          onWheel={(e) => onDrag(e.currentTarget)}
+          onTouchMove={(e) => onDrag(e.currentTarget)}
+        >
+          <TabList tab={tab} kind={kind} />
+        </div>
       </div>
     </div>
   )
