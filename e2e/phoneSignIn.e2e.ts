@@ -179,6 +179,11 @@ describe('WeChat sign-in (iOS)', () => {
     let state = await authorise(page)
     await weChat.respond(page, { kind: 'auth', state, code: `wy${Date.now()}:1` })
     await shown(page, 'bind-phone-page')
+    await button(page, 'back').click()
+    await shown(page, 'login-phone-page')
+    state = await authorise(page)
+    await weChat.respond(page, { kind: 'auth', state, code: `wy${Date.now()}:2` })
+    await shown(page, 'bind-phone-page')
     await page.goBack()
     await shown(page, 'login-phone-page')
 

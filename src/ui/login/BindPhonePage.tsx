@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent, IonIcon, IonPage } from '@ionic/react'
+import { chevronBack } from 'ionicons/icons'
 import { useState } from 'react'
 import { ApiRepository } from '../../net/ApiRepository'
 import { TravelRouter } from '../../router/TravelRouter'
@@ -24,7 +25,10 @@ const texts = {
   sent: '验证码发送成功',
 }
 
-/** The step of a WeChat sign-in whose WeChat account has no phone yet; the system back leaves it. */
+/**
+ * The step of a WeChat sign-in whose WeChat account has no phone yet. WeChat runs on iOS only,
+ * where there is no system back, so the page has a back control of its own.
+ */
 export function BindPhonePage({ weChatCode }: { weChatCode: string }) {
   const [phone, setPhone] = useState('')
   const isMounted = useIsMounted()
@@ -47,6 +51,9 @@ export function BindPhonePage({ weChatCode }: { weChatCode: string }) {
   return (
     <IonPage className="login-page" data-testid="bind-phone-page">
       <IonContent className="login-background" style={loginPicture} scrollY={false}>
+        <button type="button" className="code-back" aria-label="back" onClick={() => TravelRouter.pop()}>
+          <IonIcon icon={chevronBack} />
+        </button>
         <div className="login-column phone-column" onClick={blurOnBackgroundTap}>
           {UIUtil.buildTopTitle(texts.title)}
           <div className="bind-label-row">

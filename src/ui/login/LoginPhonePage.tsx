@@ -13,7 +13,7 @@ import { codeTypes } from './codeFlow'
 import { ConsentRow } from './ConsentRow'
 import { loginPicture } from './loginParts'
 import { blurOnBackgroundTap, PhoneInput } from './PhoneInput'
-import { newWeChatState, parmaCheck, weChatScope, weChatStep } from './phoneSignIn'
+import { newWeChatState, parmaCheck, weChatScope, weChatSignInOutcome, weChatStep } from './phoneSignIn'
 import { goHome, useConnectivityWatch, useIsMounted, useResumeRebuild } from './signInHooks'
 import { showRefusal, signInRequest } from './signInRequest'
 
@@ -49,12 +49,13 @@ export function LoginPhonePage() {
         return
       }
       hideLoading()
-      if (!reply.isSuccess) {
+      const outcome = weChatSignInOutcome(reply)
+      if (outcome === 'refused') {
         busy.current = false
         showRefusal(reply)
         return
       }
-      if (reply.data === '') {
+      if (outcome === 'bindPhone') {
         // No phone on this WeChat account yet: the binding page finishes the sign-in.
         if (isMounted()) await TravelRouter.navigateTo('/bindPhone', { key: 'VX_CODE', value: step.code })
         busy.current = false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WeChatResponse } from '../../platform/wechat/WeChat'
-import { newWeChatState, parmaCheck, weChatStep } from './phoneSignIn'
+import { newWeChatState, parmaCheck, weChatSignInOutcome, weChatStep } from './phoneSignIn'
 
 describe('phone check', () => {
   it.each([
@@ -43,4 +43,13 @@ describe('WeChat responses', () => {
     expect(states.size).toBe(50)
     for (const s of states) expect(s).toMatch(/^[0-9a-f]{32}$/)
   })
+})
+
+describe('WeChat sign-in reply', () => {
+  it.each([
+    ['empty data: no phone yet', { isSuccess: true, data: '' }, 'bindPhone'],
+    ['a token: signed in', { isSuccess: true, data: 'tok' }, 'main'],
+    ['a refusal', { isSuccess: false, data: null }, 'refused'],
+    ['a refusal with empty data', { isSuccess: false, data: '' }, 'refused'],
+  ])('%s', (_, reply, outcome) => expect(weChatSignInOutcome(reply)).toBe(outcome))
 })

@@ -26,3 +26,12 @@ export function weChatStep(
   if (pendingState === undefined || response.state !== pendingState) return { act: 'ignore' }
   return response.code ? { act: 'signIn', code: response.code } : { act: 'noCode' }
 }
+
+/** Where a WeChat sign-in reply leads: the phone binding (no phone on the account yet), home, or a refusal. */
+export function weChatSignInOutcome(reply: {
+  isSuccess: boolean
+  data: unknown
+}): 'bindPhone' | 'main' | 'refused' {
+  if (!reply.isSuccess) return 'refused'
+  return reply.data === '' ? 'bindPhone' : 'main'
+}
