@@ -139,7 +139,7 @@ try {
   await mat(page, 'setNights', [night])
   await page.evaluate(() => {
     console.debug = () => {}
-    window.__dovraneChartTiming = true
+    ;(window as unknown as { __dovraneChartTiming: boolean }).__dovraneChartTiming = true
   })
   await navigateInApp(page, '/sleepData')
   await page.getByTestId('sleep-analysis-card').waitFor({ timeout: 20000 })
