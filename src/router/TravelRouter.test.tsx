@@ -2,12 +2,15 @@ import { act, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
 import { captureDebugLog } from '../base/debugLog'
 import { routeList, routeTable } from '../routes'
+import { installTestPlatform } from '../../test/testPlatform'
 import { TravelOutlet } from './TravelOutlet'
 import { TravelRouter, transitionMs, useIsTopPage, useRefuseBack, useRouteValue } from './TravelRouter'
 
 const root = () => <div data-testid="root-page" />
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The real pages of the table reach the phone's facilities.
+  await installTestPlatform()
   vi.useFakeTimers()
   TravelRouter.resetForTests()
   TravelRouter.configureRoutes(routeTable)

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import { TravelOutlet } from '../../router/TravelOutlet'
-import { TravelRouter } from '../../router/TravelRouter'
+import { TravelRouter, type RouteDef } from '../../router/TravelRouter'
 import { installTestPlatform } from '../../../test/testPlatform'
-import type { HubServices } from './hubServices'
+import type { HubServices } from './HubServices'
 import { MyPage } from './MyPage'
 
 const ann = { nickName: 'Ann', email: undefined, phone: '13800000000', userId: 7 } as UserInfoModel
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await installTestPlatform()
   TravelRouter.resetForTests()
   TravelRouter.configureRoutes({
-    routes: new Map([
+    routes: new Map<string, RouteDef>([
       ['/my-test', { build: (svc) => <MyPage services={svc as HubServices} /> }],
       ['/user', { build: () => <div data-testid="user-page" /> }],
       ['/soundOption', { build: () => <div data-testid="sound-page" /> }],

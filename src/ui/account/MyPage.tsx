@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { debugLog } from '../../base/debugLog'
 import { S } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import { asset } from '../../res/assets'
@@ -80,6 +81,9 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
   )
 }
 
+// A load that failed outright changes nothing on the page; the client has told the user.
+const quietly = (error: unknown) => debugLog('settings hub load failed', String(error))
+
 /** The settings hub: the user's card, the rows to every settings page, and the log-out. */
 export function MyPage({ services = appHubServices() }: { services?: HubServices }) {
   const [svc] = useState(services)
@@ -103,8 +107,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
   useEffect(() => {
     open.current = true
     const user = svc.user()
-    if (user) void checkReportFlag(user)
-    else void loadProfile()
+    void (user ? checkReportFlag(user) : loadProfile()).catch(quietly)
     return () => {
       open.current = false
     }
@@ -152,7 +155,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               style={{ minHeight: h(120), padding: `${h(12)} ${w(16)}`, gap: w(14) }}
               onClick={() =>
                 void TravelRouter.navigateTo('/user').then(() => {
-                  if (open.current) void loadProfile()
+                  if (open.current) loadProfile().catch(quietly)
                 })
               }
             >
