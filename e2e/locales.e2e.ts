@@ -113,6 +113,22 @@ async function expectGlyphsOf(app: OpenApp, language: Language, selector: string
   expect(families.filter((family) => /CJK/.test(family))).toEqual([`Noto Sans CJK ${language.glyphs}`])
 }
 
+/** How many lines the first occurrence of text takes in the first element of selector. */
+function linesOf(page: Page, selector: string, text: string): Promise<number> {
+  return page.evaluate(
+    ([selector, text]) => {
+      const node = document.querySelector(selector)?.firstChild
+      const at = node?.textContent?.indexOf(text) ?? -1
+      if (!node || at < 0) return 0
+      const range = document.createRange()
+      range.setStart(node, at)
+      range.setEnd(node, at + text.length)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    },
+    [selector, text] as const,
+  )
+}
+
 /** The layout faults so far, the text faults of this step and a screenshot. */
 async function step(
   app: WalkApp,
@@ -271,6 +287,8 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
     await page.getByTestId('level-up-sheet-1').waitFor({ state: 'detached' })
 
     await page.getByRole('tab', { name: t(language, 'relax') }).click()
+    // Japanese wraps between phrases: the title's last word stays whole on its line.
+    if (language === japanese) await expect(linesOf(page, '.home-card-title', 'リラックス')).resolves.toBe(1)
     await step(app, language, 'home-relax', ['relax', 'sleep', 'relaxTitle', 'relaxContent', 'level'], faults)
     await page.getByTestId('level-1-5').click()
     await page.getByTestId('level-lock-sheet-1').waitFor()
