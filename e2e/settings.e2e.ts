@@ -107,6 +107,8 @@ describe('settings hub', () => {
     await page.getByText('Please switch languages in system settings.').waitFor()
     await dialogButton(page, 'Done').click()
     await page.getByText('Please switch languages in system settings.').waitFor({ state: 'detached' })
+    await onTop(page, 'back').click()
+    await page.waitForURL((url) => url.pathname === '/main')
     await app.close()
   })
 
