@@ -3,7 +3,7 @@ import type { ChartContext, Painter } from './painters/chartAxis'
 
 declare global {
   interface Window {
-    /** Set by the benchmark: each chart paint is then recorded as a performance measure. */
+    /** Set by the benchmark (demo builds): each chart paint is then recorded as a performance measure. */
     __dovraneChartTiming?: boolean
   }
 }
@@ -80,7 +80,8 @@ function paintCanvas(el: HTMLCanvasElement, painter: Painter, name: string, labe
   }
   const ctx = el.getContext('2d')
   if (!ctx) return
-  const timed = window.__dovraneChartTiming === true
+  // Demo builds only: release builds carry no debug hooks.
+  const timed = __DEMO__ && window.__dovraneChartTiming === true
   const begin = timed ? performance.now() : 0
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   ctx.clearRect(0, 0, width, height)
