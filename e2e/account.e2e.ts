@@ -162,6 +162,22 @@ describe('avatar', () => {
   })
 
   it.each([
+    ['a refusal', { code: '1009', message: 'The file is not a picture.' }],
+    ['a reply that is not JSON', { rawBody: '<html>gateway</html>' }],
+  ])('%s of the upload says "Change failed" and leaves no overlay', async (_, forced) => {
+    const app = await openAccountPage()
+    const { page } = app
+    const before = (await profile(app.token)).photo
+    await choose(page, { name: 'me.png', mimeType: 'image/png', buffer: png })
+    await forceNext(h, { path: '/api/user/photo', ...forced })
+    await overlayButton(page, 'Yes').click()
+    await toast(page, 'Change failed').waitFor()
+    await noOverlay(page)
+    expect((await profile(app.token)).photo).toBe(before)
+    await app.close()
+  })
+
+  it.each([
     [
       'a file that is not a picture',
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
