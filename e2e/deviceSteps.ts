@@ -29,6 +29,7 @@ export function linkConnected(page: Page, timeout = 20_000) {
 
 /** From the home page to the device list through the badge. */
 export async function openDeviceList(page: Page): Promise<void> {
+  await rest(page)
   await page.getByTestId('device-badge').click()
   await page.getByTestId('device-list-page').waitFor()
   await rest(page)
