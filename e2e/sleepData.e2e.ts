@@ -177,6 +177,38 @@ describe('the sleep report', () => {
     await app.close()
   })
 
+  it('a mat that drops the link during the pull: the pull ends as usual and uploads what came', async () => {
+    type SleepState = { sleepMinutes: number; sleepReports: { start_time: number }[] }
+    const before = (await control('/test/state')) as SleepState
+    const token = await freshAccount()
+    await h.bindMat(token, { sn: 'DVR0001' })
+    const app = await h.open({ token, preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true } })
+    const { page } = app
+    await page
+      .getByTestId('device-badge-link')
+      .getByText('Connected', { exact: true })
+      .waitFor({ timeout: 15000 })
+    // 400 ms between frames: the night takes more than 5 s, and the link goes after about three frames.
+    await mat(page, 'setSleepFrameGap', 400)
+    await navigateInApp(page, '/sleepData')
+    await page.getByText('Syncing data...').waitFor()
+    await page.waitForTimeout(1300)
+    await mat(page, 'dropLink')
+    await page.getByText('Data synced').waitFor({ timeout: 8000 })
+    await expect
+      .poll(async () => ((await control('/test/state')) as SleepState).sleepMinutes - before.sleepMinutes)
+      .toBeGreaterThan(0)
+    const after = (await control('/test/state')) as SleepState
+    expect(after.sleepMinutes - before.sleepMinutes).toBeLessThan(night.minutes.filter((m) => m).length)
+    expect(after.sleepReports.length).toBe(before.sleepReports.length)
+    // Minutes without their report, and none on today's date: the empty report with its guide.
+    await page.getByTestId('sleep-blank').waitFor()
+    expect(await page.getByTestId('sleep-report-page').getAttribute('data-load-state')).toBe('1')
+    expect(await page.getByTestId('sleep-analysis-card').count()).toBe(0)
+    noPageErrors(app)
+    await app.close()
+  })
+
   it('picks another date: one without a report, then one with its own night', async () => {
     const app = await openReport({ nights: [nightBefore, night] })
     const { page } = app

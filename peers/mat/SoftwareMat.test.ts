@@ -393,6 +393,18 @@ describe('sleep data', () => {
     expect(codes).toEqual(['80', ...Array<string>(12).fill('79'), '82'])
   })
 
+  it('paces its frames as set, and stops the answer when the link drops', async () => {
+    const m = connected()
+    m.controls.setSleepFrameGap(400)
+    await m.write('a9 00 01 00')
+    vi.advanceTimersByTime(50 + 2 * 400)
+    expect(m.take().map((f) => f.slice(0, 2))).toEqual(['80', '79', '79'])
+    m.controls.dropLink()
+    expect(m.connect()).toBe(true)
+    vi.advanceTimersByTime(10_000)
+    expect(m.take()).toEqual([])
+  })
+
   it('says it has no file when it holds no night', async () => {
     const m = connected()
     m.controls.setNights([])

@@ -144,6 +144,8 @@ export interface MatControls {
   removeCard(): void
   insertCard(): void
   setNights(nights: Night[]): void
+  /** Gap between the frames of the next sleep data answers. */
+  setSleepFrameGap(ms: number): void
   /** Whether the last credentials carried this password; the mat never hands the password out. */
   wifiPasswordIs(candidate: string): boolean
   /** Delay between a command and its reply, from now on. */
@@ -210,7 +212,7 @@ export class SoftwareMat implements SoftPeripheral {
   private readonly clock: MatClock
   private replyDelayMs: number
   private restartDelayMs: number
-  private readonly sleepFrameGapMs: number
+  private sleepFrameGapMs: number
   private readonly files: Record<string, number>
   private readonly serialNumber: string
   private readonly hardware: string
@@ -313,6 +315,8 @@ export class SoftwareMat implements SoftPeripheral {
 
   onDisconnect() {
     this.link = undefined
+    // A stored-night answer belongs to its connection: it is not resumed on the next one.
+    this.sleepTimers.cancel()
   }
 
   onWrite(characteristicUuid: string, data: Uint8Array): Promise<void> {
@@ -578,6 +582,7 @@ export class SoftwareMat implements SoftPeripheral {
   private dropLink() {
     const link = this.link
     this.link = undefined
+    this.sleepTimers.cancel()
     link?.drop()
   }
 
@@ -743,6 +748,10 @@ export class SoftwareMat implements SoftPeripheral {
       },
       setNights: (nights) => {
         this.nights = [...nights]
+      },
+      setSleepFrameGap: (ms) => {
+        if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`frame gap out of range: ${ms}`)
+        this.sleepFrameGapMs = ms
       },
       wifiPasswordIs: (candidate) => this.wifiPassword !== undefined && this.wifiPassword === candidate,
       setReplyDelay: (ms) => {
