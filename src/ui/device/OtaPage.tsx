@@ -132,7 +132,7 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
               </span>
               <div style={{ minHeight: h(20), width: '100%', maxWidth: w(220) }}>
                 {updating ? (
-                  <OtaProgressBar progress={state.progress} />
+                  <OtaProgressBar flow={flow} />
                 ) : (
                   <span data-testid="ota-current" style={{ fontSize: sp(12), fontFamily: quicksand }}>
                     {S.current.currentFirmwareVersion + ' ' + state.currentVersion}
@@ -209,15 +209,28 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
   )
 }
 
-function OtaProgressBar({ progress }: { progress: number }) {
+function OtaProgressBar({ flow }: { flow: OtaUpdateFlow }) {
+  const progress = useSyncExternalStore(
+    (listener) => flow.subscribeProgress(listener),
+    () => flow.progress,
+  )
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+    // Redrawn at every package: kept to its own box, the bar moved by a transform, not by layout.
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(6), contain: 'layout paint' }}>
       <div
         role="progressbar"
         aria-valuenow={Math.round(progress * 100)}
         style={{ flex: 1, height: h(10), background: '#dfe3ea', borderRadius: h(5), overflow: 'hidden' }}
       >
-        <div style={{ width: `${progress * 100}%`, height: '100%', background: '#29327d' }} />
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            background: '#29327d',
+            transform: `scaleX(${progress})`,
+            transformOrigin: 'left',
+          }}
+        />
       </div>
       <span data-testid="ota-percent" style={{ width: w(52), textAlign: 'right', fontSize: sp(12) }}>
         {(progress * 100).toFixed(2)}%

@@ -12,7 +12,6 @@ export interface OtaFlowState {
   currentVersion: string
   hardwareName: string
   otaState: OtaState
-  progress: number
   packetSize: number
   succeeded: boolean
   buttonText: MessageKey
@@ -48,15 +47,17 @@ export class OtaUpdateFlow {
     currentVersion: '',
     hardwareName: '',
     otaState: -1,
-    progress: 0,
     packetSize: 500,
     succeeded: false,
     buttonText: 'otaNow',
   }
   filePath = ''
   ota: OtaModel | undefined
+  /** Last fraction the engine reported; it has listeners of its own, so a report redraws only the bar. */
+  progress = 0
   private shown = true
   private readonly listeners = new Set<() => void>()
+  private readonly progressListeners = new Set<() => void>()
   private readonly cancelEvents: () => void
 
   constructor(
@@ -78,6 +79,13 @@ export class OtaUpdateFlow {
     this.listeners.add(listener)
     return () => {
       this.listeners.delete(listener)
+    }
+  }
+
+  subscribeProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener)
+    return () => {
+      this.progressListeners.delete(listener)
     }
   }
 
@@ -114,7 +122,8 @@ export class OtaUpdateFlow {
       return
     }
     if (!this.shown) return
-    this.set({ otaState: 1, progress: 0 })
+    this.setProgress(0)
+    this.set({ otaState: 1 })
     this.ota = OtaModel.from(deps.mat, image)
     this.startOta()
   }
@@ -130,20 +139,27 @@ export class OtaUpdateFlow {
   private onProgress(fraction: number, status: OtaStatus): void {
     if (!this.shown) return
     if (status === OtaStatus.error || status === OtaStatus.disconnect || status === OtaStatus.checkError) {
-      this.state = { ...this.state, otaState: 3 }
+      this.set({ otaState: 3 })
       this.deps.toast(status === OtaStatus.checkError ? 'otaCRCError' : 'otaFailed')
       this.deps.close()
     } else if (status === OtaStatus.success) {
-      this.state = { ...this.state, succeeded: true, otaState: 1 }
+      this.set({ succeeded: true, otaState: 1 })
       this.deps.showSuccess(() => this.deps.popToHome())
     }
-    this.set({ progress: fraction })
+    this.setProgress(fraction)
+  }
+
+  private setProgress(fraction: number): void {
+    if (fraction === this.progress) return
+    this.progress = fraction
+    for (const listener of [...this.progressListeners]) listener()
   }
 
   dispose(): void {
     this.shown = false
     this.cancelEvents()
     this.listeners.clear()
+    this.progressListeners.clear()
   }
 
   private set(patch: Partial<OtaFlowState>): void {
