@@ -459,6 +459,71 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
   })
 })
 
+// The tips' bubbles have a fixed size (one line of text) and clip what leaves them: a clip the
+// layout check cannot see, so the bubble's text is measured here.
+describe.each([japanese, simplified, traditional].map((l) => [l.tag, l] as const))(
+  '%s first-play tips',
+  (_, language) => {
+    /** How many lines the bubble's text takes, and whether they stay inside its padding box. */
+    const bubbleText = (page: Page, tip: string) =>
+      page
+        .getByTestId(tip)
+        .getByTestId('bubble')
+        .evaluate((bubble) => {
+          const range = document.createRange()
+          range.selectNodeContents(bubble)
+          const rects = [...range.getClientRects()].filter((r) => r.width > 1)
+          const box = bubble.getBoundingClientRect()
+          const s = getComputedStyle(bubble)
+          const inside = rects.every(
+            (r) =>
+              r.left >= box.left + parseFloat(s.paddingLeft) - 1 &&
+              r.right <= box.right - parseFloat(s.paddingRight) + 1 &&
+              r.top >= box.top - 1 &&
+              r.bottom <= box.bottom - parseFloat(s.paddingBottom) + 1,
+          )
+          return {
+            lines: new Set(rects.map((r) => Math.round(r.top))).size,
+            inside,
+            text: bubble.textContent,
+          }
+        })
+
+    it('hold their texts on one line inside the bubble', async () => {
+      const token = await h.signIn()
+      await h.bindMat(token)
+      // The home page's own tips come first; their overlays are not what this case looks at.
+      const app = await openIn(language, 'android', {
+        token,
+        preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: false },
+        layoutCheck: false,
+      })
+      const { page } = app
+      await page.getByTestId('tips-step-0').waitFor({ timeout: 20000 })
+      await page
+        .getByTestId('tips-step-0')
+        .getByRole('button', { name: t(language, 'new_use_tips_play_ok'), exact: true })
+        .click()
+      await page.getByTestId('tips-step-1').locator('[data-testid^="level-"]').first().click()
+      await page.getByTestId('first-play-tip-0').waitFor({ timeout: 8000 })
+      await expect(bubbleText(page, 'first-play-tip-0')).resolves.toEqual({
+        lines: 1,
+        inside: true,
+        text: t(language, 'new_use_tips_play_three'),
+      })
+      await page.getByTestId('tip-intensity').click()
+      await page.getByTestId('first-play-tip-1').waitFor()
+      await expect(bubbleText(page, 'first-play-tip-1')).resolves.toEqual({
+        lines: 1,
+        inside: true,
+        text: t(language, 'new_use_tips_play_four'),
+      })
+      noPageErrors(app)
+      await app.close()
+    })
+  },
+)
+
 // A phone language the app has no catalogue of by its full name reads the one its language and
 // script choose (Simplified Chinese for a script-less zh-HK or zh-TW), and English otherwise.
 describe('a phone language with a region, script or extension the app does not know', () => {

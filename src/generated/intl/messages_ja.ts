@@ -270,7 +270,7 @@ const texts: Readonly<Record<MessageKey, string>> = {
   new_use_tips_play_next: '次のフレーズは2日目に解放されます。',
   new_use_tips_play_ok: '了解しました',
   new_use_tips_play_one: 'フレーズを少しずつ解放し、体をDovraneの調整に慣らしましょう。',
-  new_use_tips_play_three: '強さを調整します。',
+  new_use_tips_play_three: '強さ調整',
   new_use_tips_play_two: 'ここから始めましょう',
   newestContent: 'すでに最新バージョンです',
   newestVersion: '最新バージョン： ',

@@ -262,7 +262,7 @@ const texts: Readonly<Record<MessageKey, string>> = {
   new_use_tips_play_next: '第2天解锁下一阶段。',
   new_use_tips_play_ok: '我知道了',
   new_use_tips_play_one: '逐步解锁阶段，让身体适应Dovrane的调节。',
-  new_use_tips_play_three: '调节强度。',
+  new_use_tips_play_three: '调节强度',
   new_use_tips_play_two: '从这里开始',
   newestContent: '已是最新版本',
   newestVersion: '最新版本: ',

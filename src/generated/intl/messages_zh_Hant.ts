@@ -262,7 +262,7 @@ const texts: Readonly<Record<MessageKey, string>> = {
   new_use_tips_play_next: '第2天解鎖下一階段。',
   new_use_tips_play_ok: '我知道了',
   new_use_tips_play_one: '逐步解鎖階段，讓身體適應Dovrane的調節。',
-  new_use_tips_play_three: '調節強度。',
+  new_use_tips_play_three: '調節強度',
   new_use_tips_play_two: '從這裡開始',
   newestContent: '已是最新版本',
   newestVersion: '最新版本: ',
