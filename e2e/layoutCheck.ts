@@ -57,6 +57,10 @@ export function installLayoutCheck(): void {
     return `<${el.tagName.toLowerCase()}${classes.length ? '.' + classes.join('.') : ''}>`
   }
 
+  function spot(r: Box): string {
+    return [r.left, r.top, r.right, r.bottom].map((n) => Math.round(n)).join(',')
+  }
+
   function quote(text: string): string {
     const t = text.replace(/\s+/g, ' ').trim()
     return JSON.stringify(t.length > 40 ? t.slice(0, 39) + '…' : t)
@@ -190,7 +194,7 @@ export function installLayoutCheck(): void {
               for (const axis of ['x', 'y'] as const) {
                 if (scrolled[axis] || !clips(s, axis) || !outside(rect, box, axis)) continue
                 if (scrolls(e, axis)) scrolled[axis] = true
-                else clipped = `clipped by ${label(e)}`
+                else clipped = `clipped by ${label(e)} (text at ${spot(rect)}, box ${spot(box)})`
               }
             }
             if (clipped || hidden) break
@@ -292,11 +296,9 @@ export function installLayoutCheck(): void {
     if (!top || (top === checked[0] && top.firstElementChild === checked[1]) || !atRest()) return
     scheduled = true
     pending = pending
-      .then(settle)
-      .then(() => {
-        const layer = topLayer()
-        checked = [layer, layer?.firstElementChild ?? null]
-        check()
+      .then(checkAtRest)
+      .then((layer) => {
+        if (layer) checked = [layer, layer.firstElementChild]
       })
       .catch((error: unknown) => {
         faults.add(`layout check failed: ${String(error)}`)
@@ -314,13 +316,29 @@ export function installLayoutCheck(): void {
     attributeFilter: ['class', 'hidden', 'aria-hidden'],
   })
 
+  /**
+   * Checks once the stack is at rest, as it is at that very moment: a page pushed while it was
+   * waiting is still moving and is left for its own turn. Gives the layer checked.
+   */
+  async function checkAtRest(): Promise<Element | null> {
+    for (let round = 0; round < 3; round++) {
+      await settle()
+      if (atRest()) {
+        const layer = topLayer()
+        check()
+        return layer
+      }
+    }
+    faults.add('layout check: the stack never came to rest')
+    return null
+  }
+
   const api: LayoutCheck = {
     check,
     settle,
     async finish() {
       await pending
-      await settle()
-      check()
+      await checkAtRest()
       return [...faults]
     },
   }

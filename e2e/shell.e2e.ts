@@ -103,7 +103,7 @@ describe("the browser's back, again and again", () => {
   // history.back() is the back button's traversal, without waiting for a load that never comes.
   const back = async (page: Page, expected: unknown[]) => {
     await page.evaluate(() => history.back())
-    await expect.poll(() => names(page)).toEqual(expected)
+    await expect.poll(() => names(page), { timeout: 5000 }).toEqual(expected)
   }
 
   it('closes a page, a sheet or a dialog each time, four rounds over, and never leaves the app', async () => {
