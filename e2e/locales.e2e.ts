@@ -489,7 +489,7 @@ describe.each([japanese, simplified, traditional].map((l) => [l.tag, l] as const
           }
         })
 
-    it('hold their texts on one line inside the bubble', async () => {
+    it('hold their texts on one line inside their bubbles and card', async () => {
       const token = await h.signIn()
       await h.bindMat(token)
       // The home page's own tips come first; their overlays are not what this case looks at.
@@ -518,6 +518,29 @@ describe.each([japanese, simplified, traditional].map((l) => [l.tag, l] as const
         inside: true,
         text: t(language, 'new_use_tips_play_four'),
       })
+      const slider = (await page.getByTestId('intensity-slider').boundingBox())!
+      await page.mouse.move(slider.x + slider.width * 0.2, slider.y + slider.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(slider.x + slider.width * 0.8, slider.y + slider.height / 2, { steps: 5 })
+      await page.mouse.up()
+      await page.getByTestId('first-play-tip-2').waitFor({ timeout: 4000 })
+      await page.getByTestId('first-play-tip-2').getByTestId('tip-hand').click()
+      // The last tip's card is sized for one line above its button.
+      const card = page.getByTestId('first-play-tip-3').locator('.tips-card')
+      await expect(
+        card.evaluate((el) => {
+          const title = el.firstElementChild!
+          const range = document.createRange()
+          range.selectNodeContents(title)
+          const rects = [...range.getClientRects()].filter((r) => r.width > 1)
+          const box = el.getBoundingClientRect()
+          return {
+            lines: new Set(rects.map((r) => Math.round(r.top))).size,
+            inside: rects.every((r) => r.left >= box.left && r.right <= box.right),
+            text: title.textContent,
+          }
+        }),
+      ).resolves.toEqual({ lines: 1, inside: true, text: t(language, 'new_use_tips_play_next') })
       noPageErrors(app)
       await app.close()
     })

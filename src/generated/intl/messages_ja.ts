@@ -267,7 +267,7 @@ const texts: Readonly<Record<MessageKey, string>> = {
   new_use_tips_add_device_list_title: '検索結果',
   new_use_tips_add_device_title: 'デバイスの検索',
   new_use_tips_play_four: '左右にスワイプして強さを調整します。',
-  new_use_tips_play_next: '次のフレーズは2日目に解放されます。',
+  new_use_tips_play_next: '次のフレーズは2日目に解放',
   new_use_tips_play_ok: '了解しました',
   new_use_tips_play_one: 'フレーズを少しずつ解放し、体をDovraneの調整に慣らしましょう。',
   new_use_tips_play_three: '強さ調整',
