@@ -102,8 +102,8 @@ export function OtaPage({
   }
 
   return (
-    <IonPage className="device-page" data-testid="ota-page">
-      <DeviceAppBar title={S.current.ota} onBack={onBackArrow} />
+    <IonPage className="device-page" data-testid="ota-page" style={{ background: '#e6eaed' }}>
+      <DeviceAppBar title={S.current.ota} background={0xffe6eaed} onBack={onBackArrow} />
       {flow ? <OtaBody flow={flow} comments={comments} version={version} /> : null}
     </IonPage>
   )
@@ -118,7 +118,7 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
   const idle = state.otaState === -1
   return (
     <>
-      <IonContent>
+      <IonContent className="device-grey-content">
         <div className="device-body" style={{ padding: `${h(10)} ${w(16)} ${h(20)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(100) }}>
             <img
