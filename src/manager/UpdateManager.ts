@@ -205,7 +205,6 @@ export class UpdateManager {
     await this._updateFirmwareVersion(context)
   }
 
-   
   async _updateFirmwareVersion(context: UpdateContext): Promise<void> {
     if (this.matFirmware === '' || !this.appCheckDone) return
     const server = this.serverFirmwareVersion
