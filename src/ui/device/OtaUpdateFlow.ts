@@ -56,6 +56,7 @@ export class OtaUpdateFlow {
   /** Last fraction the engine reported; it has listeners of its own, so a report redraws only the bar. */
   progress = 0
   private shown = true
+  private progressDrawPending = false
   private readonly listeners = new Set<() => void>()
   private readonly progressListeners = new Set<() => void>()
   private readonly cancelEvents: () => void
@@ -152,7 +153,14 @@ export class OtaUpdateFlow {
   private setProgress(fraction: number): void {
     if (fraction === this.progress) return
     this.progress = fraction
-    for (const listener of [...this.progressListeners]) listener()
+    // Drawn after the engine's write has gone out, so the redraw never holds back the next
+    // package; reports that come together are drawn once.
+    if (this.progressDrawPending) return
+    this.progressDrawPending = true
+    setTimeout(() => {
+      this.progressDrawPending = false
+      for (const listener of [...this.progressListeners]) listener()
+    }, 0)
   }
 
   dispose(): void {
