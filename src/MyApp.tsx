@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
 import { IonApp } from '@ionic/react'
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import './app.css'
 import { chooseFirstPage, type FirstPath } from './chooseFirstPage'
 import { routeTable } from './routes'
@@ -16,6 +16,7 @@ import { TravelRouter } from './router/TravelRouter'
 import { SlidePage } from './ui/others/SlidePage'
 import { debugLog } from './base/debugLog'
 import { FeedbackHost } from './utils/FeedbackHost'
+import { firstPagePainted } from './utils/markFirstPagePainted'
 
 export interface MyAppProps {
   /** Calls back when the phone's language changes; the app then draws its texts again. Returns the cancel function. */
@@ -37,8 +38,11 @@ function showFirstPage(path: FirstPath): void {
 export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppProps) {
   const [, setLocaleVersion] = useState(0)
 
+  const showsPlaceholder = useRef(false)
   useLayoutEffect(() => {
-    if (TravelRouter.snapshot().entries.length === 0) TravelRouter.replaceRoot(() => <SlidePage />, '/')
+    if (TravelRouter.snapshot().entries.length > 0) return
+    showsPlaceholder.current = true
+    TravelRouter.replaceRoot(() => <SlidePage />, '/')
   }, [])
 
   useEffect(() => {
@@ -51,9 +55,8 @@ export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppPr
         showFirstPage('/register')
       })
     // The placeholder is painted first; the choice's own work (the request headers read the
-    // phone's time zone, a slow first read) waits until that frame is on screen.
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => requestAnimationFrame(() => void choose()))
+    // phone's time zone, a slow first read) waits until it is on screen.
+    if (showsPlaceholder.current) void firstPagePainted().then(choose)
     else void choose()
   }, [chooseFirst])
 
