@@ -3,6 +3,7 @@
 // thread's busy time per page appended, and the time to draw the 1,000 cards at once when the
 // Relax tab is shown again. Target for a page appended: under 8 ms. BENCH_PROF=1 writes a
 // timeline trace of the paging to /tmp/history-trace.json.
+import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession } from 'playwright-core'
@@ -27,7 +28,14 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
-await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' })
+const profiling = process.env.BENCH_PROF
+await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  mode: 'demo',
+  logLevel: 'warn',
+  ...(profiling ? { build: { sourcemap: true } } : {}),
+})
 const h = await startHarness()
 try {
   const token = await h.signIn()
@@ -108,7 +116,11 @@ try {
   await page.waitForTimeout(2000)
   const idlePerMs = ((await busyMs(cdp)) - idle0) / (Date.now() - idleStart)
 
-  if (process.env.BENCH_PROF)
+  if (profiling === 'cpu') {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    await cdp.send('Profiler.start')
+  } else if (profiling)
     await app.context.browser()!.startTracing(page, {
       path: '/tmp/history-trace.json',
       categories: ['devtools.timeline', 'toplevel', 'v8.execute'],
@@ -151,7 +163,10 @@ try {
   const perPage = Math.max(0, (await busyMs(cdp)) - before - idlePerMs * (Date.now() - t0)) / pages
   // Without the 2 s at rest.
   const pagedMs = Date.now() - started - 2000
-  if (process.env.BENCH_PROF) await app.context.browser()!.stopTracing()
+  if (profiling === 'cpu') {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+    writeFileSync('/tmp/history.cpuprofile', JSON.stringify(profile))
+  } else if (profiling) await app.context.browser()!.stopTracing()
 
   // Draw all 1,000 cards at once: the Relax tab's list is built anew when the tab is shown.
   const redraws: number[] = []

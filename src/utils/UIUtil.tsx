@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { checkmarkCircle, chevronBack, close as closeIcon, ellipseOutline } from 'ionicons/icons'
-import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react'
+import { memo, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react'
 import { S } from '../generated/S'
 import { UserManager } from '../manager/UserManager'
 import { appConfig } from '../res/appConfig'
@@ -26,7 +26,6 @@ export interface HistoryRow {
 }
 
 const grey = 0xff9e9e9e
-const dimText = cssColor(0x91000000)
 
 /** Colour of an answer's letter: on a relax card, and for the second answer of a sleep card. */
 export function answerColor(letter: string | null | undefined): number {
@@ -158,62 +157,61 @@ function TextInput({ kind, onChanged }: { kind: 'password' | 'email'; onChanged:
   )
 }
 
-function Chip({ text, color, width }: { text: string; color: number; width?: Length }) {
-  return (
-    <span
-      className="kit-chip"
-      style={{
-        backgroundColor: cssColor(color),
-        borderRadius: r(6),
-        ...(width === undefined ? {} : { width }),
-      }}
-    >
-      {text}
-    </span>
-  )
+// The card colours as classes: a card's inline style is its height alone, so the ten cards of
+// a page share their computed styles.
+const chipClass: Record<number, string> = {
+  0xffb0e4a0: 'kit-chip kit-chip-a',
+  0xffe4dfa0: 'kit-chip kit-chip-b',
+  0xffe4bea0: 'kit-chip kit-chip-c',
+  0xffe4a0a0: 'kit-chip kit-chip-d',
+  [grey]: 'kit-chip kit-chip-none',
 }
 
-function RelaxCard({ row }: { row: HistoryRow }) {
+function Chip({ text, color, className = '' }: { text: string; color: number; className?: string }) {
+  return <span className={`${chipClass[color] ?? 'kit-chip'}${className}`}>{text}</span>
+}
+
+const RelaxCard = memo(function RelaxCard({ row }: { row: HistoryRow }) {
   const hasFeel = row.feel != null
   return (
     <div
       className="kit-history-card kit-relax-card"
       data-testid="relax-card"
-      style={{ width: w(350), height: h(hasFeel ? 159 : 107), borderRadius: r(19), marginBottom: h(10) }}
+      style={{ height: h(hasFeel ? 159 : 107) }}
     >
       <div className="kit-history-row">
-        <span style={{ fontSize: sp(17), fontWeight: 700, color: '#000' }}>{row.type}</span>
-        <span style={{ fontSize: sp(15), fontWeight: 500, color: dimText }}>{row.status}</span>
+        <span className="kit-history-type">{row.type}</span>
+        <span className="kit-history-status">{row.status}</span>
       </div>
-      <div style={{ fontSize: sp(17), fontWeight: 500, color: dimText }}>{row.createTime}</div>
-      <div style={{ fontSize: sp(15), fontWeight: 500, color: dimText }}>
+      <div className="kit-history-time">{row.createTime}</div>
+      <div className="kit-history-answer">
         <Chip text={` ${row.firstOption ?? ''} `} color={answerColor(row.firstNumber)} />
       </div>
-      {hasFeel && (
-        <div className="kit-feel" style={{ fontSize: sp(15), maxHeight: h(40) }}>
-          {row.feel}
-        </div>
-      )}
+      {hasFeel && <div className="kit-feel">{row.feel}</div>}
     </div>
   )
-}
+})
 
-function SleepCard({ row }: { row: HistoryRow }) {
+const SleepCard = memo(function SleepCard({ row }: { row: HistoryRow }) {
   return (
-    <div
-      className="kit-history-card kit-sleep-card"
-      data-testid="sleep-card"
-      style={{ width: w(350), height: h(146), borderRadius: r(19), marginBottom: h(12) }}
-    >
-      <div style={{ fontSize: sp(17), fontWeight: 700, color: '#000' }}>{row.type}</div>
-      <div style={{ fontSize: sp(17), fontWeight: 500, color: dimText }}>{row.createTime}</div>
-      <div className="kit-sleep-answers" style={{ fontSize: sp(14), fontWeight: 500, color: dimText }}>
-        <Chip text={row.firstOption ?? ''} color={firstSleepAnswerColor(row.firstNumber)} width={w(150)} />
-        <Chip text={row.secondOption ?? ''} color={answerColor(row.secondNumber)} width={w(150)} />
+    <div className="kit-history-card kit-sleep-card" data-testid="sleep-card" style={{ height: h(146) }}>
+      <div className="kit-history-type">{row.type}</div>
+      <div className="kit-history-time">{row.createTime}</div>
+      <div className="kit-sleep-answers">
+        <Chip
+          text={row.firstOption ?? ''}
+          color={firstSleepAnswerColor(row.firstNumber)}
+          className=" kit-chip-half"
+        />
+        <Chip
+          text={row.secondOption ?? ''}
+          color={answerColor(row.secondNumber)}
+          className=" kit-chip-half"
+        />
       </div>
     </div>
   )
-}
+})
 
 /** Builders of the pieces many pages share; each call gives a fresh piece to place. */
 export const UIUtil = {

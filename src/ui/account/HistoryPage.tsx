@@ -37,7 +37,7 @@ const PageCards = memo(function PageCards({ rows, kind }: { rows: readonly UserB
 function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
   if (cardCount(tab) === 0) return null
   return (
-    <div className="settings-column" data-testid={kind === 1 ? 'relax-list' : 'sleep-list'}>
+    <div className="history-list" data-testid={kind === 1 ? 'relax-list' : 'sleep-list'}>
       {tab.pages.map((rows, i) => (
         <PageCards key={i} rows={rows} kind={kind} />
       ))}
