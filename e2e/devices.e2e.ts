@@ -92,7 +92,7 @@ describe('device list', () => {
     await row.getByText('Disconnect', { exact: true }).click()
     await row.getByText('UnBind').waitFor({ timeout: 10_000 })
 
-    await h.control('/test/next', {
+    await h.nextReply({
       path: '/api/user/deviceBind/unbind',
       code: '1009',
       message: 'Not bound.',

@@ -160,7 +160,7 @@ describe('firmware images that cannot be used', () => {
     async (_, forced) => {
       const app = await fromOffer()
       const { page } = app
-      await h.control('/test/next', forced)
+      await h.nextReply(forced)
       await startButton(page).click()
       await toast(page, 'Network connection timeout, please try again later')
       await overlay(page).waitFor({ state: 'detached' })

@@ -247,7 +247,7 @@ describe('records history', () => {
       .toBe(2)
     await onTop(page, 'row-records').click()
     await onTop(page, 'history-page').waitFor()
-    await control('/test/next', { path: '/api/user/userAction/quickStart/history', rawBody: 'not json' })
+    await h.nextReply({ path: '/api/user/userAction/quickStart/history', rawBody: 'not json' })
     const scroller = onTop(page, 'history-scroll')
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await toast(page, 'Network connection timeout').waitFor()
@@ -384,7 +384,7 @@ describe('contact form', () => {
 
     await onTop(page, 'contact-name').fill('')
     await message.fill('  The mat hums.  ')
-    await control('/test/next', { path: '/api/userFeedback/submit', rawBody: '<html>' })
+    await h.nextReply({ path: '/api/userFeedback/submit', rawBody: '<html>' })
     await onTop(page, 'contact-submit').click()
     await toast(page, 'Network connection timeout').waitFor()
     await noOverlay(page)

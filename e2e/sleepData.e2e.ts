@@ -279,7 +279,7 @@ describe('the sleep report', () => {
     const app = await openReport()
     const { page } = app
     await expectNight(page, night)
-    await control('/test/next', { path: '/api/user/sleepReport/querySleepReport', ...reply })
+    await h.nextReply({ path: '/api/user/sleepReport/querySleepReport', ...reply })
     await pullDown(page)
     await toast(page, message).waitFor({ timeout: 8000 })
     await page.getByText('Data synced').waitFor()
@@ -293,7 +293,7 @@ describe('the sleep report', () => {
     const { page } = app
     await expectNight(page, night)
     // The pull's query (the newest night) is held back; the date query overtakes it.
-    await control('/test/next', { path: '/api/user/sleepReport/querySleepReport', delayMs: 3000 })
+    await h.nextReply({ path: '/api/user/sleepReport/querySleepReport', delayMs: 3000 })
     await pullDown(page)
     // The sync ends after a quiet tick; the uploads and the held-back query follow at once.
     await page.getByText('Data synced').waitFor()
