@@ -136,6 +136,18 @@ describe('answers to queries and settings', () => {
     expect(m.controls.snapshot()).toMatchObject({ mode: 3, clock: { zoneHours: -3, utcSeconds: 1737075661 } })
   })
 
+  it('answers after the reply delay set from the controls; a negative delay is refused', async () => {
+    const m = connected()
+    m.controls.setReplyDelay(15)
+    await m.write('a3 00 01 ff')
+    vi.advanceTimersByTime(14)
+    expect(m.take()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(m.take()).toEqual(['73 00 01 0a'])
+    expect(() => m.controls.setReplyDelay(-1)).toThrow(RangeError)
+    expect(() => m.controls.setRestartDelay(Number.NaN)).toThrow(RangeError)
+  })
+
   it('reports a changed battery', async () => {
     const m = connected()
     m.controls.setBattery(20)
