@@ -378,8 +378,22 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
       ],
       faults,
     )
+    await top(page).getByTestId('row-language').click()
+    await step(app, language, 'language-alert', ['switchTitle', 'switchContent', 'done'], faults)
+    await page
+      .locator('.travel-overlay')
+      .getByRole('button', { name: t(language, 'done'), exact: true })
+      .click()
+    await page.locator('.travel-overlay').waitFor({ state: 'detached' })
     await top(page).getByTestId('logout').scrollIntoViewIfNeeded()
     await step(app, language, 'settings-end', ['support', 'instruction', 'currentVersion', 'logOut'], faults)
+    await top(page).getByTestId('logout').click()
+    await step(app, language, 'logout-dialog', ['logOut', 'logOutContent', 'yes', 'cancel'], faults)
+    await page
+      .locator('.travel-overlay')
+      .getByRole('button', { name: t(language, 'cancel'), exact: true })
+      .click()
+    await page.locator('.travel-overlay').waitFor({ state: 'detached' })
 
     await top(page).getByTestId('row-devices').click()
     await top(page).getByTestId('device-list-page').waitFor()
@@ -408,6 +422,11 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
       ],
       faults,
     )
+    await top(page).getByTestId('info-unbind').click()
+    await page.getByTestId('ios-alert').waitFor()
+    await step(app, language, 'unbind-alert', ['unbindContext', 'cancel', 'unbind'], faults)
+    await page.getByTestId('ios-alert').getByText(t(language, 'cancel'), { exact: true }).click()
+    await page.getByTestId('ios-alert').waitFor({ state: 'detached' })
     await top(page).getByTestId('back').click()
     await top(page).getByTestId('device-list-page').waitFor()
     await top(page).getByTestId('back').click()
@@ -505,7 +524,8 @@ describe.each([japanese, simplified, traditional].map((l) => [l.tag, l] as const
         .getByRole('button', { name: t(language, 'new_use_tips_play_ok'), exact: true })
         .click()
       await page.getByTestId('tips-step-1').locator('[data-testid^="level-"]').first().click()
-      await page.getByTestId('first-play-tip-0').waitFor({ timeout: 8000 })
+      await page.waitForURL((url) => url.pathname === '/chill' || url.pathname === '/sleep')
+      await page.getByTestId('first-play-tip-0').waitFor({ timeout: 10000 })
       await expect(bubbleText(page, 'first-play-tip-0')).resolves.toEqual({
         lines: 1,
         inside: true,
