@@ -1,8 +1,10 @@
 // The records page with 1,000 relax records, in Chromium at 390 x 844 against the reference
 // server: the time to page all of them in (one page of 10 per scroll to the end), the main
-// thread's busy time per page appended, and the time to draw the 1,000 cards at once when the
-// Relax tab is shown again. Target for a page appended: under 8 ms. BENCH_PROF=1 writes a
-// timeline trace of the paging to /tmp/history-trace.json.
+// thread's busy time per page appended (Chromium's task time, the idle spinner's share taken off,
+// the median of three pagings of all the records), and the time to draw the 1,000 cards at once
+// when the Relax tab is shown again. Target for a page appended: under 8 ms. BENCH_PROF=1 writes
+// a timeline trace of the first paging to /tmp/history-trace.json, BENCH_PROF=cpu a CPU profile
+// to /tmp/history.cpuprofile (the build then has source maps).
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +14,7 @@ import { apiHeaders, startHarness } from '../e2e/harness'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const records = 1000
+const runs = 3
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -77,8 +80,10 @@ try {
   await page.evaluate(() => {
     console.debug = () => {}
   })
-  await page.getByTestId('profile-tile').click()
-  await page.getByTestId('row-records').click()
+  // Taps, as on a phone: a click would leave a mouse pointer over the list, and every scroll
+  // would then move hover states under it, which no phone does.
+  await page.getByTestId('profile-tile').tap()
+  await page.getByTestId('row-records').tap()
   await page.getByTestId('history-page').waitFor()
   const cards = () => page.getByTestId('relax-list').getByTestId('relax-card').count()
   const scroller = page.getByTestId('history-scroll')
@@ -123,44 +128,61 @@ try {
   } else if (profiling)
     await app.context.browser()!.startTracing(page, {
       path: '/tmp/history-trace.json',
-      categories: ['devtools.timeline', 'toplevel', 'v8.execute'],
+      categories: [
+        'devtools.timeline',
+        'toplevel',
+        'v8.execute',
+        ...(process.env.BENCH_PROF_CATS ?? '').split(',').filter(Boolean),
+      ],
     })
   // All pages in one run inside the page, so that the test driver's own messages add nothing.
-  const before = await busyMs(cdp)
-  const t0 = Date.now()
-  const pages = await scroller.evaluate(
-    (el, target) =>
-      new Promise<number>((done, fail) => {
-        // No named helpers in here: the page does not have the bundler's naming shim.
-        const selector = '[data-testid="relax-card"]'
-        let asked = 0
-        let shown = el.querySelectorAll(selector).length
-        const timer = setTimeout(() => fail(new Error('the pages stopped coming')), 60000)
-        const observer = new MutationObserver(() => {
-          const now = el.querySelectorAll(selector).length
-          if (now <= shown) return
-          shown = now
-          if (shown >= target) {
-            observer.disconnect()
-            clearTimeout(timer)
-            requestAnimationFrame(() => requestAnimationFrame(() => done(asked)))
-            return
-          }
-          // The next scroll once the new cards are laid out and painted.
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              asked++
-              el.scrollTo({ top: el.scrollHeight })
-            }),
-          )
-        })
-        observer.observe(el, { childList: true, subtree: true })
-        asked++
-        el.scrollTo({ top: el.scrollHeight })
-      }),
-    records,
-  )
-  const perPage = Math.max(0, (await busyMs(cdp)) - before - idlePerMs * (Date.now() - t0)) / pages
+  // The new cards are counted from the nodes each change adds, so that counting costs the same
+  // whatever the list already holds.
+  const pageThrough = () =>
+    scroller.evaluate(
+      (el, target) =>
+        new Promise<number>((done, fail) => {
+          // No named helpers in here: the page does not have the bundler's naming shim.
+          const selector = '[data-testid="relax-card"]'
+          let asked = 0
+          let shown = el.querySelectorAll(selector).length
+          const timer = setTimeout(() => fail(new Error('the pages stopped coming')), 60000)
+          const observer = new MutationObserver((changes) => {
+            let added = 0
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node instanceof Element)
+                  added += (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length
+            if (added === 0) return
+            shown += added
+            if (shown >= target) {
+              observer.disconnect()
+              clearTimeout(timer)
+              requestAnimationFrame(() => requestAnimationFrame(() => done(asked)))
+              return
+            }
+            // The next scroll once the new cards are laid out and painted.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                asked++
+                el.scrollTo({ top: el.scrollHeight })
+              }),
+            )
+          })
+          observer.observe(el, { childList: true, subtree: true })
+          asked++
+          el.scrollTo({ top: el.scrollHeight })
+        }),
+      records,
+    )
+  // Main-thread milliseconds per page appended over one paging of all the records.
+  const measured = async () => {
+    const before = await busyMs(cdp)
+    const t0 = Date.now()
+    const pages = await pageThrough()
+    return Math.max(0, (await busyMs(cdp)) - before - idlePerMs * (Date.now() - t0)) / pages
+  }
+  const perPage = [await measured()]
   // Without the 2 s at rest.
   const pagedMs = Date.now() - started - 2000
   if (profiling === 'cpu') {
@@ -171,7 +193,7 @@ try {
   // Draw all 1,000 cards at once: the Relax tab's list is built anew when the tab is shown.
   const redraws: number[] = []
   for (let i = 0; i < 5; i++) {
-    await page.getByTestId('history-page').getByRole('tab', { name: 'Sleep' }).click()
+    await page.getByTestId('history-page').getByRole('tab', { name: 'Sleep' }).tap()
     await page.waitForTimeout(100)
     redraws.push(
       await page.evaluate(
@@ -189,8 +211,23 @@ try {
   }
   if ((await cards()) !== records) throw new Error(`expected ${records} cards, found ${await cards()}`)
 
+  // Two more pagings, each in the page opened anew from the settings hub (it starts at page 1).
+  for (let run = 1; run < runs; run++) {
+    await page.getByTestId('history-page').getByTestId('back').tap()
+    await page.getByTestId('history-page').waitFor({ state: 'detached' })
+    await page.getByTestId('row-records').tap()
+    await page.getByTestId('history-page').waitFor()
+    await page.waitForTimeout(500)
+    await nextPage(await cards())
+    perPage.push(await measured())
+    if ((await cards()) !== records) throw new Error(`expected ${records} cards, found ${await cards()}`)
+  }
+
   console.log(`records history: ${pagedMs} ms to page in ${records} records`)
-  console.log(`records history: ${perPage.toFixed(2)} ms main thread per page appended (goal under 8)`)
+  console.log(
+    `records history: ${median(perPage).toFixed(2)} ms main thread per page appended, median of ${runs} pagings (goal under 8)`,
+  )
+  console.log(`(the pagings gave ${perPage.map((ms) => ms.toFixed(2)).join(' / ')} ms per page)`)
   console.log(`records history: ${median(redraws).toFixed(1)} ms to draw ${records} records at once`)
   await app.close()
 } finally {

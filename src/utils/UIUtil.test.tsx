@@ -72,6 +72,22 @@ describe('history cards', () => {
   })
 })
 
+describe('history list height', () => {
+  const sleepRow: HistoryRow = {
+    firstOption: 'Well',
+    firstNumber: 'B',
+    secondOption: 'Rested',
+    secondNumber: 'C',
+  }
+  it.each([
+    ['no rows', [], 1, 0],
+    ['relax cards with their 10 gap, 159 with a feel text', [{}, { feel: 'Light' }], 1, 117 + 169],
+    ['a sleep card with its 12 gap', [sleepRow], 2, 158],
+    ['a kind 2 row without a second answer is a relax card', [{ ...sleepRow, secondOption: null }], 2, 117],
+    ['kind 1 draws every row as a relax card', [sleepRow], 1, 117],
+  ])('%s', (_, rows: HistoryRow[], kind, height) => expect(UIUtil.historyListHeight(rows, kind)).toBe(height))
+})
+
 describe('answer card text size', () => {
   it.each([
     ['50 code units', 'a'.repeat(50), 17],

@@ -308,6 +308,13 @@ export const UIUtil = {
     )
   },
 
+  /** The height of `buildHistoryList`'s cards with their gaps, in design "h" units. */
+  historyListHeight(rows: readonly HistoryRow[], kind: number): number {
+    let height = 0
+    for (const row of rows) height += isRelaxCard(row, kind) ? (row.feel != null ? 159 : 107) + 10 : 146 + 12
+    return height
+  },
+
   /** The "loading" footer of a paged list. */
   getMoreWidget(): ReactNode {
     return (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { UserBehavior } from '../../model/UserBehavior'
+import { UIUtil } from '../../utils/UIUtil'
 import { HistoryPage, type HistorySource } from './HistoryPage'
 
 const rows = (n: number, type = '1'): UserBehavior[] =>
@@ -30,6 +31,23 @@ const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('history-scroll'))
 const relaxCards = () => screen.queryAllByTestId('relax-card').length
 
 describe('records page', () => {
+  it('a page appended builds only its own cards, also past a block of ten pages, and keeps the earlier ones', async () => {
+    const { src, pending } = source(10, 0)
+    render(<HistoryPage source={src} />)
+    const first = screen.getAllByTestId('relax-card')[0]
+    const built = vi.spyOn(UIUtil, 'buildHistoryList')
+    for (let page = 2; page <= 12; page++) {
+      scrollToEnd()
+      const next = rows(10)
+      await act(async () => pending.at(-1)?.(next))
+      expect(built.mock.calls.map(([shown]) => shown)).toEqual([next])
+      built.mockClear()
+    }
+    built.mockRestore()
+    expect(relaxCards()).toBe(120)
+    expect(screen.getAllByTestId('relax-card')[0]).toBe(first)
+  })
+
   it('opens on the held first pages, restarts the paging and asks nothing', () => {
     const { src, asked } = source(10, 4)
     render(<HistoryPage source={src} />)

@@ -6,7 +6,7 @@ import type { UserBehavior } from '../../model/UserBehavior'
 import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
-import { appendPage, cardCount, isNearEnd, openTabs, type HistoryTab } from './historyPaging'
+import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks, type HistoryTab } from './historyPaging'
 import { SettingsAppBar } from './SettingsAppBar'
 import './settings.css'
 
@@ -28,18 +28,37 @@ export function userHistorySource(): HistorySource {
   }
 }
 
-// One block per page that came back: appending a page draws only the new cards, and blocks
-// out of view skip their layout.
+// Each page that came back is drawn once: appending a page renders only its own cards.
 const PageCards = memo(function PageCards({ rows, kind }: { rows: readonly UserBehavior[]; kind: number }) {
-  return <div className="history-block">{UIUtil.buildHistoryList(rows, kind)}</div>
+  return <div className="history-page-cards">{UIUtil.buildHistoryList(rows, kind)}</div>
 })
+
+// Pages go into blocks of ten; a block out of view skips its style, layout and paint. Its
+// height is known from its cards, so the list's extent stays exact while it is skipped. Few
+// blocks keep the browser's watch over them cheap.
+const PageBlock = memo(
+  function PageBlock({ pages, kind }: { pages: readonly (readonly UserBehavior[])[]; kind: number }) {
+    const height = pages.reduce((sum, rows) => sum + UIUtil.historyListHeight(rows, kind), 0)
+    return (
+      <div className="history-block" style={{ containIntrinsicBlockSize: `auto ${h(height)}` }}>
+        {pages.map((rows, i) => (
+          <PageCards key={i} rows={rows} kind={kind} />
+        ))}
+      </div>
+    )
+  },
+  (before, after) =>
+    before.kind === after.kind &&
+    before.pages.length === after.pages.length &&
+    before.pages.every((rows, i) => rows === after.pages[i]),
+)
 
 function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
   if (cardCount(tab) === 0) return null
   return (
     <div className="history-list" data-testid={kind === 1 ? 'relax-list' : 'sleep-list'}>
-      {tab.pages.map((rows, i) => (
-        <PageCards key={i} rows={rows} kind={kind} />
+      {pageBlocks(tab.pages).map((pages, i) => (
+        <PageBlock key={i} pages={pages} kind={kind} />
       ))}
       {tab.more && UIUtil.getMoreWidget()}
     </div>

@@ -1,5 +1,5 @@
 import type { UserBehavior } from '../../model/UserBehavior'
-import { appendPage, cardCount, isNearEnd, openTabs } from './historyPaging'
+import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks } from './historyPaging'
 
 const rows = (n: number, tag = 'r'): UserBehavior[] =>
   Array.from({ length: n }, (_, i) => ({ createTime: `${tag}${i}` }))
@@ -44,4 +44,20 @@ describe('end of the list', () => {
     ['19 px before the end', 481, 1000, 500, true],
     ['a list shorter than its box', 0, 300, 500, true],
   ])('%s', (_, top, height, box, due) => expect(isNearEnd(top, height, box)).toBe(due))
+})
+
+describe('blocks of pages', () => {
+  it.each([
+    [0, []],
+    [10, [10]],
+    [11, [10, 1]],
+    [25, [10, 10, 5]],
+  ])('%i pages', (n, sizes) => {
+    const pages = Array.from({ length: n }, (_, i) => rows(1, `p${i}-`))
+    const blocks = pageBlocks(pages)
+    expect(blocks.map((b) => b.length)).toEqual(sizes)
+    // In order, the same page objects.
+    expect(blocks.flat()).toEqual(pages)
+    blocks.flat().forEach((page, i) => expect(page).toBe(pages[i]))
+  })
 })

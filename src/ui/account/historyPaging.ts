@@ -40,6 +40,15 @@ export function appendPage(
   return { ...tabs, [name]: next }
 }
 
+export const pagesPerBlock = 10
+
+/** The pages in runs of `pagesPerBlock`, in order; only the last run may be shorter. */
+export function pageBlocks<T>(pages: readonly T[]): T[][] {
+  const blocks: T[][] = []
+  for (let i = 0; i < pages.length; i += pagesPerBlock) blocks.push(pages.slice(i, i + pagesPerBlock))
+  return blocks
+}
+
 export function cardCount(tab: HistoryTab): number {
   return tab.pages.reduce((n, page) => n + page.length, 0)
 }
