@@ -53,6 +53,11 @@ const PageBlock = memo(
     before.pages.every((rows, i) => rows === after.pages[i]),
 )
 
+// The footer stays as it is while pages are appended above it.
+const MoreFooter = memo(function MoreFooter() {
+  return <>{UIUtil.getMoreWidget()}</>
+})
+
 function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
   if (cardCount(tab) === 0) return null
   return (
@@ -60,7 +65,7 @@ function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
       {pageBlocks(tab.pages).map((pages, i) => (
         <PageBlock key={i} pages={pages} kind={kind} />
       ))}
-      {tab.more && UIUtil.getMoreWidget()}
+      {tab.more && <MoreFooter />}
     </div>
   )
 }
