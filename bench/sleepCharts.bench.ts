@@ -2,7 +2,11 @@
 // device pixel ratio 3, with the software mat and the reference server: main-thread time per chart
 // paint (the stage, breathing, heart and movement charts) and per cursor move (a tap on a curve),
 // without and with 4x CPU throttling. Goals: under 4 ms per chart unthrottled, within one 16.7 ms
-// frame throttled.
+// frame throttled. A curve keeps its picture without the cursor (drawn in idle time after a paint),
+// so a cursor move copies it and draws only the cursor; that idle-time work is printed too.
+// BENCH_PROF=cpu writes a CPU profile of the throttled taps to /tmp/sleepCharts.cpuprofile (the
+// build then has source maps).
+import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
@@ -31,11 +35,14 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
-const takeMeasures = (page: Page) =>
+const profiling = process.env.BENCH_PROF === 'cpu'
+
+/** The chart measures since the last call: paints ("chart-paint:<chart>") and kept still pictures ("chart-still:<chart>"). */
+const allMeasures = (page: Page) =>
   page.evaluate(() => {
-    const entries = performance.getEntriesByType('measure').filter((e) => e.name.startsWith('chart-paint:'))
+    const entries = performance.getEntriesByType('measure').filter((e) => e.name.startsWith('chart-'))
     performance.clearMeasures()
-    return entries.map((e) => [e.name.slice('chart-paint:'.length), e.duration] as const)
+    return entries.map((e) => [e.name, e.duration] as const)
   })
 
 async function pull(page: Page) {
@@ -50,15 +57,23 @@ async function pull(page: Page) {
   await page.waitForTimeout(1500)
 }
 
-async function measure(page: Page, cdp: CDPSession, label: string) {
-  await takeMeasures(page)
+async function measure(page: Page, cdp: CDPSession, label: string, profile = false) {
+  await allMeasures(page)
   const paints: Record<string, number[]> = {}
+  const stills: Record<string, number[]> = {}
   for (let i = 0; i < repaintRounds; i++) {
     await pull(page)
-    for (const [name, ms] of await takeMeasures(page)) (paints[name] ??= []).push(ms)
+    for (const [name, ms] of await allMeasures(page)) {
+      const [kind, chart] = name.split(':') as [string, string]
+      ;((kind === 'chart-still' ? stills : paints)[chart] ??= []).push(ms)
+    }
   }
   for (const name of charts)
     console.log(`sleep chart paint ${name}${label}: ${median(paints[name] ?? []).toFixed(2)} ms`)
+  for (const name of ['breath', 'heart'])
+    console.log(
+      `sleep curve still picture kept in idle time ${name}${label}: ${median(stills[name] ?? []).toFixed(2)} ms`,
+    )
 
   // Cursor moves: taps alternate between the two curves, so each one redraws both.
   await page.getByTestId('vital-signs-card').scrollIntoViewIfNeeded()
@@ -84,7 +99,16 @@ async function measure(page: Page, cdp: CDPSession, label: string) {
   }
   // The same taps on the movement chart change nothing: what the browser spends on a tap by itself.
   const inputOnly = await perTap((i) => [mb, 40 + ((mb.width - 80) * i) / taps])
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    await cdp.send('Profiler.start')
+  }
   const cursor = await perTap((i) => [i % 2 === 0 ? bb : hb, 40 + ((bb.width - 80) * i) / taps])
+  if (profile) {
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+    writeFileSync('/tmp/sleepCharts.cpuprofile', JSON.stringify(cpu))
+  }
   console.log(`sleep cursor move${label}: ${cursor.toFixed(2)} ms main thread per tap`)
   console.log(
     `sleep cursor move over a tap that changes nothing${label}: ${(cursor - inputOnly).toFixed(2)} ms`,
@@ -93,6 +117,7 @@ async function measure(page: Page, cdp: CDPSession, label: string) {
   const appWork = await page.evaluate(async (count) => {
     const charts = ['breath', 'heart'].map((n) => document.querySelector(`[data-testid="chart-${n}"]`)!)
     const times: number[] = []
+    const repaints: number[] = []
     for (let i = 0; i < count; i++) {
       await new Promise((resolve) => requestAnimationFrame(resolve))
       const chart = charts[i % 2]!
@@ -107,19 +132,36 @@ async function measure(page: Page, cdp: CDPSession, label: string) {
       const start = performance.now()
       chart.dispatchEvent(new PointerEvent('pointerdown', init))
       await new Promise((resolve) => setTimeout(resolve, 50))
-      const ends = performance.getEntriesByType('measure').map((e) => e.startTime + e.duration)
+      const measures = performance
+        .getEntriesByType('measure')
+        .filter((e) => e.name.startsWith('chart-paint:'))
+      const ends = measures.map((e) => e.startTime + e.duration)
       if (ends.length > 0) times.push(Math.max(...ends) - start)
+      repaints.push(...measures.map((e) => e.duration))
     }
+    // No named functions in here: the page has no helper for the names the bundler keeps.
     times.sort((x, y) => x - y)
-    return times[Math.floor(times.length / 2)]!
+    repaints.sort((x, y) => x - y)
+    return {
+      tapToPainted: times[Math.floor(times.length / 2)]!,
+      repaint: repaints[Math.floor(repaints.length / 2)]!,
+    }
   }, taps)
-  console.log(`sleep cursor move, app work from tap to painted curves${label}: ${appWork.toFixed(2)} ms`)
-  const moves = (await takeMeasures(page)).filter(([name]) => name === 'breath' || name === 'heart')
-  console.log(`sleep cursor repaint${label}: ${median(moves.map(([, ms]) => ms)).toFixed(2)} ms per curve`)
+  console.log(
+    `sleep cursor move, app work from tap to painted curves${label}: ${appWork.tapToPainted.toFixed(2)} ms`,
+  )
+  console.log(`sleep cursor repaint${label}: ${appWork.repaint.toFixed(2)} ms per curve`)
+  await allMeasures(page)
   await page.getByTestId('sleep-refresh').evaluate((el) => el.scrollTo(0, 0))
 }
 
-await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' })
+await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  mode: 'demo',
+  logLevel: 'warn',
+  ...(profiling ? { build: { sourcemap: true } } : {}),
+})
 const h = await startHarness()
 try {
   const token = await h.signIn()
@@ -149,7 +191,7 @@ try {
   await cdp.send('Performance.enable')
   await measure(page, cdp, '')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await measure(page, cdp, ' (4x CPU throttling)')
+  await measure(page, cdp, ' (4x CPU throttling)', profiling)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await app.close()
 } finally {

@@ -61,14 +61,15 @@ function Duration({
 /** The night's first card: time range, stage chart, time in bed, score ring, time asleep and the stages. */
 export function SleepAnalysePage(props: SleepAnalyseProps) {
   const { width, height, score, startText, endText, statusList, timeList } = props
-  const env = paintEnv()
-  const stagePainter = new DrawCirclePainter(
-    [S.current.wakefulness, S.current.lightSleep, S.current.mediumSleep, S.current.deepSleep],
-    timeList,
-    statusList,
-    startText,
-    endText,
-    env,
+  const envNow = paintEnv()
+  const envKey = JSON.stringify(envNow)
+  const labels = [S.current.wakefulness, S.current.lightSleep, S.current.mediumSleep, S.current.deepSleep]
+  const labelsKey = labels.join('\n')
+  // A render of the page with the same night keeps the painter, so the chart is not painted again.
+  const stagePainter = useMemo(
+    () => new DrawCirclePainter(labels, timeList, statusList, startText, endText, envNow),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys stand for the labels and the env
+    [labelsKey, timeList, statusList, startText, endText, envKey],
   )
   const shown = scoreShown(score)
   const factors = currentDesignFactors()

@@ -1,17 +1,17 @@
 import { roundHalfAway } from '../readSleepReply'
 import { CommonModel } from '../CommonModel'
 import {
+  cachedAxis,
   colors,
   defaultEnv,
-  drawnRecords,
   font,
-  timeAxis,
   type ChartContext,
+  type DrawnRecord,
   type ChartSize,
   type PaintEnv,
   type Painter,
 } from './chartAxis'
-import { drawValueGrid, labelWidth, rightInset, valueGeometry } from './valueGrid'
+import { drawValueGrid, labelWidth, rightInset, valueGeometry, type ValueGeometry } from './valueGrid'
 
 const dash = 5
 
@@ -33,11 +33,36 @@ export class DrawLinePainter implements Painter {
     readonly env: PaintEnv = defaultEnv,
   ) {}
 
+  readonly layers = {
+    paintStill: (ctx: ChartContext, size: ChartSize) => this.paintStill(ctx, size),
+    paintCursor: (ctx: ChartContext, size: ChartSize) => this.paintCursor(ctx, size),
+    sameStill: (other: Painter) => this.sameStill(other),
+  }
+
   paint(ctx: ChartContext, size: ChartSize): void {
+    this.paintStill(ctx, size)
+    this.paintCursor(ctx, size)
+  }
+
+  /** Whether the other painter's picture without the cursor is this one's. */
+  sameStill(other: Painter): boolean {
+    return (
+      other instanceof DrawLinePainter &&
+      other.yLabels === this.yLabels &&
+      other.timeList === this.timeList &&
+      other.data === this.data &&
+      other.maxValue === this.maxValue &&
+      other.startText === this.startText &&
+      other.endText === this.endText &&
+      other.env === this.env
+    )
+  }
+
+  /** The grid, the axis, the curve and its fill. */
+  paintStill(ctx: ChartContext, size: ChartSize): void {
     const g = valueGeometry(size)
-    const axis = drawValueGrid(ctx, g, this.yLabels, 47, this.startText, this.endText, this.env)
-    if (this.timeList.length === 0) return
-    const drawn = drawnRecords(axis, this.timeList)
+    drawValueGrid(ctx, g, this.yLabels, 47, this.startText, this.endText, this.env)
+    const { axis, drawn } = this.layout(g)
     if (drawn.length === 0) return
 
     const y = (v: number) => g.y0 - (v * 3 * g.rowHeight) / this.maxValue
@@ -73,8 +98,6 @@ export class DrawLinePainter implements Painter {
         }
       }
     }
-    const firstX = x(drawn[0]!.slot)
-    const lastX = x(drawn.at(-1)!.slot)
 
     // The fill: each run's curve down to the zero line and back along it.
     ctx.beginPath()
@@ -93,28 +116,40 @@ export class DrawLinePainter implements Painter {
     ctx.lineWidth = 1.5
     ctx.lineCap = 'round'
     ctx.stroke()
+  }
 
-    if (!this.showCursor || this.cursorX < firstX || this.cursorX >= lastX) return
+  /** The dashed cursor and the value box of the minute under it, over the still picture. */
+  paintCursor(ctx: ChartContext, size: ChartSize): void {
+    const g = valueGeometry(size)
+    if (!this.cursorInRange(g)) return
     this.drawDashLine(ctx, g.top, g.bottom - 20)
+    const { axis, drawn } = this.layout(g)
     const hit = this.recordUnderCursor(axis.xs, drawn)
     if (hit) this.drawPointTextInfo(ctx, axis.xs[hit.slot]! > g.right / 2 ? -1 : 1, g.bottom, hit.k)
   }
 
   /** The time and value the cursor's box names, or undefined when it shows none. */
   describe(size: ChartSize): string | undefined {
-    if (!this.showCursor || this.timeList.length === 0) return undefined
     const g = valueGeometry(size)
-    const axis = timeAxis(this.startText, this.endText, g.x0, g.right - labelWidth - rightInset)
-    const drawn = drawnRecords(axis, this.timeList)
-    if (drawn.length === 0) return undefined
-    const firstX = axis.xs[drawn[0]!.slot]!
-    const lastX = axis.xs[drawn.at(-1)!.slot]!
-    if (this.cursorX < firstX || this.cursorX >= lastX) return undefined
+    if (!this.cursorInRange(g)) return undefined
+    const { axis, drawn } = this.layout(g)
     const hit = this.recordUnderCursor(axis.xs, drawn)
     return hit && `${this.timeText(hit.k)} ${this.valueText(hit.k)}`
   }
 
-  private recordUnderCursor(xs: number[], drawn: { k: number; slot: number }[]) {
+  private layout(g: ValueGeometry) {
+    return cachedAxis(this.timeList, this.startText, this.endText, g.x0, g.right - labelWidth - rightInset)
+  }
+
+  /** A cursor shows from the first drawn minute up to, not including, the last one. */
+  private cursorInRange(g: ValueGeometry): boolean {
+    if (!this.showCursor || this.timeList.length === 0) return false
+    const { axis, drawn } = this.layout(g)
+    if (drawn.length === 0) return false
+    return this.cursorX >= axis.xs[drawn[0]!.slot]! && this.cursorX < axis.xs[drawn.at(-1)!.slot]!
+  }
+
+  private recordUnderCursor(xs: number[], drawn: readonly DrawnRecord[]) {
     if (xs.length < 2) return undefined
     const b = CommonModel.binarySearchNums(xs, 0, xs.length - 1, this.cursorX)
     return b < 0 ? undefined : drawn.find((d) => d.slot === b)

@@ -55,6 +55,15 @@ export interface Painter {
   paint(ctx: ChartContext, size: ChartSize): void
   /** A text for what the picture shows beyond its label (the cursor's value), when there is one. */
   describe?(size: ChartSize): string | undefined
+  /**
+   * Painters with a cursor split `paint` into a still picture and the cursor drawn over it, so a
+   * cursor move can reuse the still picture of a painter that draws the same one.
+   */
+  layers?: {
+    paintStill(ctx: ChartContext, size: ChartSize): void
+    paintCursor(ctx: ChartContext, size: ChartSize): void
+    sameStill(other: Painter): boolean
+  }
 }
 
 export const colors = {
@@ -93,9 +102,41 @@ export function slotOf(axis: TimeAxis, timeText: string): number {
   return slot <= axis.n - 2 ? slot : -1
 }
 
+const drawnCache = new WeakMap<readonly string[], Map<string, { axis: TimeAxis; drawn: DrawnRecord[] }>>()
+
+export interface DrawnRecord {
+  k: number
+  slot: number
+}
+
+/**
+ * The axis and its drawn records, kept per minute list: a cursor move asks again for the same
+ * ones. The result is shared, so callers must not change it.
+ */
+export function cachedAxis(
+  timeList: readonly string[],
+  startText: string,
+  endText: string,
+  x0: number,
+  span: number,
+): { axis: TimeAxis; drawn: readonly DrawnRecord[] } {
+  let byAxis = drawnCache.get(timeList)
+  if (!byAxis) drawnCache.set(timeList, (byAxis = new Map()))
+  const key = `${startText}|${endText}|${x0}|${span}`
+  let found = byAxis.get(key)
+  if (!found) {
+    const axis = timeAxis(startText, endText, x0, span)
+    found = { axis, drawn: drawnRecords(axis, timeList) }
+    // Only the latest sizes are worth keeping.
+    if (byAxis.size >= 4) byAxis.clear()
+    byAxis.set(key, found)
+  }
+  return found
+}
+
 /** The records that take part, each with its slot, in record order. */
-export function drawnRecords(axis: TimeAxis, timeList: readonly string[]): { k: number; slot: number }[] {
-  const drawn: { k: number; slot: number }[] = []
+export function drawnRecords(axis: TimeAxis, timeList: readonly string[]): DrawnRecord[] {
+  const drawn: DrawnRecord[] = []
   for (let k = 0; k < timeList.length; k++) {
     const slot = slotOf(axis, timeList[k]!)
     if (slot >= 0) drawn.push({ k, slot })

@@ -281,6 +281,44 @@ describe('vital-sign curve', () => {
     )
     expect(draw(painter, 590, 180)).toEqual(draw(painter, 590, 180))
   })
+
+  // A cursor move copies the still picture of an earlier painter and draws only the cursor over it.
+  const linePainter = (cursor: number | undefined, data: number[], maxValue = 30) =>
+    new DrawLinePainter(
+      lineLabels,
+      lineTimes,
+      data,
+      cursor !== undefined,
+      cursor ?? 0,
+      maxValue,
+      start,
+      end,
+      env,
+    )
+  const lineLabels = ['30', '20', '10', '0']
+  const lineTimes = minutes('22:30', 7)
+  const lineData = [1, 2, 3, 4, 5, 6, 7]
+
+  it.each([
+    ['with the cursor', 62],
+    ['without it', undefined],
+  ])('the still picture and then the cursor draw what one paint does, %s', (_, cursor) => {
+    const painter = linePainter(cursor, lineData)
+    const ctx = recordingContext()
+    painter.layers.paintStill(ctx, { width: 590, height: 180 })
+    const still = ctx.drawn.length
+    painter.layers.paintCursor(ctx, { width: 590, height: 180 })
+    expect(ctx.drawn).toEqual(draw(painter, 590, 180))
+    expect(draw(linePainter(undefined, lineData), 590, 180)).toEqual(ctx.drawn.slice(0, still))
+  })
+
+  it('keeps the still picture of a painter that differs only in its cursor', () => {
+    const base = linePainter(undefined, lineData)
+    expect(linePainter(62, lineData).layers.sameStill(base)).toBe(true)
+    expect(linePainter(62, [...lineData]).layers.sameStill(base)).toBe(false)
+    expect(linePainter(62, lineData, 150).layers.sameStill(base)).toBe(false)
+    expect(base.layers.sameStill(new DrawMovePainter([], lineTimes, lineData, start, end, env))).toBe(false)
+  })
 })
 
 const move = (times: string[], values: number[]) =>
