@@ -72,6 +72,50 @@ function TabList({ tab, kind }: { tab: HistoryTab; kind: number }) {
 
 const accent = cssColor(0xff29327d)
 
+// The app bar and the tab switcher: drawn again only when the tab changes, not for each page.
+const HistoryHeader = memo(function HistoryHeader({
+  kind,
+  onSelect,
+}: {
+  kind: 1 | 2
+  onSelect: (kind: 1 | 2) => void
+}) {
+  const label = (k: 1 | 2, text: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={kind === k}
+      className="history-tab"
+      style={{
+        width: w(176),
+        minHeight: h(41),
+        borderRadius: r(11),
+        fontSize: sp(20),
+        color: kind === k ? accent : '#fff',
+        background: kind === k ? '#fff' : 'transparent',
+      }}
+      onClick={() => onSelect(k)}
+    >
+      {text}
+    </button>
+  )
+  return (
+    <>
+      <SettingsAppBar title={S.current.history} />
+      <div className="settings-column" style={{ flex: 'none', paddingBottom: h(12) }}>
+        <div
+          role="tablist"
+          className="history-tabs"
+          style={{ width: w(356), minHeight: h(45), borderRadius: r(12.8), padding: `${h(2)} ${w(2)}` }}
+        >
+          {label(1, S.current.relax)}
+          {label(2, S.current.sleep)}
+        </div>
+      </div>
+    </>
+  )
+})
+
 /** "My Records": the run records of each kind in two tabs, paged in as the list reaches its end. */
 export function HistoryPage({ source = userHistorySource() }: { source?: HistorySource }) {
   const [src] = useState(source)
@@ -113,39 +157,9 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
     if (cardCount(tab) > 0 && el.scrollHeight <= el.clientHeight + 1) void loadNext()
   }
 
-  const label = (k: 1 | 2, text: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={kind === k}
-      className="history-tab"
-      style={{
-        width: w(176),
-        minHeight: h(41),
-        borderRadius: r(11),
-        fontSize: sp(20),
-        color: kind === k ? accent : '#fff',
-        background: kind === k ? '#fff' : 'transparent',
-      }}
-      onClick={() => setKind(k)}
-    >
-      {text}
-    </button>
-  )
-
   return (
     <div className="settings-page" data-testid="history-page">
-      <SettingsAppBar title={S.current.history} />
-      <div className="settings-column" style={{ flex: 'none', paddingBottom: h(12) }}>
-        <div
-          role="tablist"
-          className="history-tabs"
-          style={{ width: w(356), minHeight: h(45), borderRadius: r(12.8), padding: `${h(2)} ${w(2)}` }}
-        >
-          {label(1, S.current.relax)}
-          {label(2, S.current.sleep)}
-        </div>
-      </div>
+      <HistoryHeader kind={kind} onSelect={setKind} />
       <div className="history-frame">
         <div
           key={kind}
