@@ -152,6 +152,12 @@ export interface MatControls {
   setReplyDelay(ms: number): void
   /** Time the mat stays away while it restarts after a firmware update, from now on. */
   setRestartDelay(ms: number): void
+  /**
+   * Milliseconds of the host's own time spent in the mat so far, taking writes and sending its
+   * frames (with the link's delivery), so that a benchmark running it beside the app can tell
+   * the two apart.
+   */
+  busyMs(): number
 }
 
 /** relax_level_03_mode_01.mp3: the names of the files on the mat's card. */
@@ -249,6 +255,7 @@ export class SoftwareMat implements SoftPeripheral {
   private netPlayMs: number
   private lastNetPlay: { state: number; text: string } | undefined
   private readonly ota = new OtaReceiver()
+  private busy = 0
   private restartPending = false
   private faults = {
     connections: 0,
@@ -320,6 +327,15 @@ export class SoftwareMat implements SoftPeripheral {
   }
 
   onWrite(characteristicUuid: string, data: Uint8Array): Promise<void> {
+    const start = performance.now()
+    try {
+      return this.takeWrite(characteristicUuid, data)
+    } finally {
+      this.busy += performance.now() - start
+    }
+  }
+
+  private takeWrite(characteristicUuid: string, data: Uint8Array): Promise<void> {
     const bytes = Uint8Array.from(data)
     if (this.faults.writes > 0) {
       this.faults.writes--
@@ -575,8 +591,10 @@ export class SoftwareMat implements SoftPeripheral {
 
   private send(frame: Uint8Array) {
     if (!this.link || !this.powered) return
+    const start = performance.now()
     this.sent.push({ at: this.clock.now(), hex: toHex(frame) })
     this.link.notify(MAT_CHARACTERISTIC_UUID, frame)
+    this.busy += performance.now() - start
   }
 
   private dropLink() {
@@ -754,6 +772,7 @@ export class SoftwareMat implements SoftPeripheral {
         this.sleepFrameGapMs = ms
       },
       wifiPasswordIs: (candidate) => this.wifiPassword !== undefined && this.wifiPassword === candidate,
+      busyMs: () => this.busy,
       setReplyDelay: (ms) => {
         this.replyDelayMs = checkedDelay(ms)
       },

@@ -1,6 +1,13 @@
+const byteHex = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'))
+
 /** "a2 00 01 02" for the bytes A2 00 01 02: the form the mat's logs and tests use. */
 export function toHex(bytes: Uint8Array | readonly number[]): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
+  let text = ''
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!
+    text += (i === 0 ? '' : ' ') + (byteHex[b] ?? b.toString(16).padStart(2, '0'))
+  }
+  return text
 }
 
 /** Reads hex digits, ignoring blanks; throws on anything else so a typo in a test cannot pass. */

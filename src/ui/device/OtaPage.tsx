@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { connectionStateChanged, onEvents } from '../../base/eventBus'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { BleManager } from '../../ble/BleManager'
@@ -209,32 +209,70 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
   )
 }
 
-function OtaProgressBar({ flow }: { flow: OtaUpdateFlow }) {
-  const progress = useSyncExternalStore(
-    (listener) => flow.subscribeProgress(listener),
-    () => flow.progress,
-  )
+/** "12.34%" */
+const percentText = (progress: number) => (progress * 100).toFixed(2) + '%'
+
+// Redrawn at every package: the listener writes the three values straight into the bar's nodes
+// (React never renders it again), the bar moved by a transform on its own layer.
+const OtaProgressBar = memo(function OtaProgressBar({ flow }: { flow: OtaUpdateFlow }) {
+  const barRef = useRef<HTMLDivElement>(null)
+  const fillRef = useRef<HTMLDivElement>(null)
+  const percentRef = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => {
+    const bar = barRef.current
+    const fill = fillRef.current
+    const text = percentRef.current?.firstChild
+    if (!bar || !fill || !text) return
+    let drawn = -1
+    const draw = () => {
+      const progress = flow.progress
+      if (progress === drawn) return
+      drawn = progress
+      bar.setAttribute('aria-valuenow', String(Math.round(progress * 100)))
+      fill.style.transform = `scaleX(${progress})`
+      text.nodeValue = percentText(progress)
+    }
+    draw()
+    return flow.subscribeProgress(draw)
+  }, [flow])
+  const progress = flow.progress
   return (
-    // Redrawn at every package: kept to its own box, the bar moved by a transform, not by layout.
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(6), contain: 'layout paint' }}>
+    // Sized by hand (the percent text's line height) so that, held in by strict containment, the
+    // text's relayout stops at this box.
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        height: sp(15),
+        contain: 'strict',
+      }}
+    >
       <div
+        ref={barRef}
         role="progressbar"
         aria-valuenow={Math.round(progress * 100)}
         style={{ flex: 1, height: h(10), background: '#dfe3ea', borderRadius: h(5), overflow: 'hidden' }}
       >
         <div
+          ref={fillRef}
           style={{
             width: '100%',
             height: '100%',
             background: '#29327d',
             transform: `scaleX(${progress})`,
             transformOrigin: 'left',
+            willChange: 'transform',
           }}
         />
       </div>
-      <span data-testid="ota-percent" style={{ width: w(52), textAlign: 'right', fontSize: sp(12) }}>
-        {(progress * 100).toFixed(2)}%
+      <span
+        ref={percentRef}
+        data-testid="ota-percent"
+        style={{ width: w(52), textAlign: 'right', fontSize: sp(12), lineHeight: sp(15) }}
+      >
+        {percentText(progress)}
       </span>
     </div>
   )
-}
+})
