@@ -3,8 +3,10 @@
 // thread's busy time per page appended (Chromium's task time, the idle spinner's share taken off,
 // the median of three pagings of all the records), and the time to draw the 1,000 cards at once
 // when the Relax tab is shown again. Target for a page appended: under 8 ms. BENCH_PROF=1 writes
-// a timeline trace of the first paging to /tmp/history-trace.json, BENCH_PROF=cpu a CPU profile
-// to /tmp/history.cpuprofile (the build then has source maps).
+// a timeline trace of the first paging to /tmp/history-trace.json (BENCH_PROF_CATS adds trace
+// categories, comma-separated), BENCH_PROF=cpu a CPU profile to /tmp/history.cpuprofile (the
+// build then has source maps). The app is driven by taps, as on a phone: no mouse pointer rests
+// over the list.
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,13 +18,23 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const records = 1000
 const runs = 3
 
-async function busyMs(cdp: CDPSession): Promise<number> {
+interface Busy {
+  /** The main thread's time in tasks (wall clock), the figure of the goal. */
+  task: number
+  /** The CPU time the main thread got: less swayed by other processes on the machine. */
+  cpu: number
+}
+
+async function busyMs(cdp: CDPSession): Promise<Busy> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[]
   }
-  const task = metrics.find((m) => m.name === 'TaskDuration')
-  if (!task) throw new Error('Chromium reports no TaskDuration')
-  return task.value * 1000
+  const read = (name: string) => {
+    const metric = metrics.find((m) => m.name === name)
+    if (!metric) throw new Error(`Chromium reports no ${name}`)
+    return metric.value * 1000
+  }
+  return { task: read('TaskDuration'), cpu: read('ThreadTime') }
 }
 
 function median(values: number[]): number {
@@ -119,7 +131,9 @@ try {
   const idle0 = await busyMs(cdp)
   const idleStart = Date.now()
   await page.waitForTimeout(2000)
-  const idlePerMs = ((await busyMs(cdp)) - idle0) / (Date.now() - idleStart)
+  const idle1 = await busyMs(cdp)
+  const idleMs = Date.now() - idleStart
+  const idlePerMs = { task: (idle1.task - idle0.task) / idleMs, cpu: (idle1.cpu - idle0.cpu) / idleMs }
 
   if (profiling === 'cpu') {
     await cdp.send('Profiler.enable')
@@ -180,7 +194,12 @@ try {
     const before = await busyMs(cdp)
     const t0 = Date.now()
     const pages = await pageThrough()
-    return Math.max(0, (await busyMs(cdp)) - before - idlePerMs * (Date.now() - t0)) / pages
+    const after = await busyMs(cdp)
+    const ms = Date.now() - t0
+    return {
+      task: Math.max(0, after.task - before.task - idlePerMs.task * ms) / pages,
+      cpu: Math.max(0, after.cpu - before.cpu - idlePerMs.cpu * ms) / pages,
+    }
   }
   const perPage = [await measured()]
   // Without the 2 s at rest.
@@ -225,9 +244,12 @@ try {
 
   console.log(`records history: ${pagedMs} ms to page in ${records} records`)
   console.log(
-    `records history: ${median(perPage).toFixed(2)} ms main thread per page appended, median of ${runs} pagings (goal under 8)`,
+    `records history: ${median(perPage.map((p) => p.task)).toFixed(2)} ms main thread per page appended, median of ${runs} pagings (goal under 8)`,
   )
-  console.log(`(the pagings gave ${perPage.map((ms) => ms.toFixed(2)).join(' / ')} ms per page)`)
+  console.log(`(the pagings gave ${perPage.map((p) => p.task.toFixed(2)).join(' / ')} ms per page)`)
+  console.log(
+    `records history: ${median(perPage.map((p) => p.cpu)).toFixed(2)} ms main-thread CPU time per page appended, median of ${runs} pagings`,
+  )
   console.log(`records history: ${median(redraws).toFixed(1)} ms to draw ${records} records at once`)
   await app.close()
 } finally {
