@@ -5,7 +5,7 @@
 // frame throttled. A curve keeps its picture without the cursor (drawn in idle time after a paint),
 // so a cursor move copies it and draws only the cursor; that idle-time work is printed too.
 // BENCH_PROF=cpu writes a CPU profile of the throttled taps to /tmp/sleepCharts.cpuprofile (the
-// build then has source maps).
+// build then has source maps), BENCH_PROF=trace a timeline trace of them to /tmp/sleepCharts-trace.json.
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,6 +36,7 @@ function median(values: number[]): number {
 }
 
 const profiling = process.env.BENCH_PROF === 'cpu'
+const tracing = process.env.BENCH_PROF === 'trace'
 
 /** The chart measures since the last call: paints ("chart-paint:<chart>") and kept still pictures ("chart-still:<chart>"). */
 const allMeasures = (page: Page) =>
@@ -57,7 +58,7 @@ async function pull(page: Page) {
   await page.waitForTimeout(1500)
 }
 
-async function measure(page: Page, cdp: CDPSession, label: string, profile = false) {
+async function measure(page: Page, cdp: CDPSession, label: string, profile: 'cpu' | 'trace' | undefined) {
   await allMeasures(page)
   const paints: Record<string, number[]> = {}
   const stills: Record<string, number[]> = {}
@@ -99,13 +100,22 @@ async function measure(page: Page, cdp: CDPSession, label: string, profile = fal
   }
   // The same taps on the movement chart change nothing: what the browser spends on a tap by itself.
   const inputOnly = await perTap((i) => [mb, 40 + ((mb.width - 80) * i) / taps])
-  if (profile) {
+  if (profile === 'trace')
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: '/tmp/sleepCharts-trace.json',
+        categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink', 'cc'],
+      })
+  if (profile === 'cpu') {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
     await cdp.send('Profiler.start')
   }
   const cursor = await perTap((i) => [i % 2 === 0 ? bb : hb, 40 + ((bb.width - 80) * i) / taps])
-  if (profile) {
+  if (profile === 'trace') await page.context().browser()!.stopTracing()
+  if (profile === 'cpu') {
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: unknown }
     writeFileSync('/tmp/sleepCharts.cpuprofile', JSON.stringify(cpu))
   }
@@ -189,9 +199,9 @@ try {
     throw new Error('the report does not show the 12-hour night')
   const cdp = await app.context.newCDPSession(page)
   await cdp.send('Performance.enable')
-  await measure(page, cdp, '')
+  await measure(page, cdp, '', undefined)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await measure(page, cdp, ' (4x CPU throttling)', profiling)
+  await measure(page, cdp, ' (4x CPU throttling)', profiling ? 'cpu' : tracing ? 'trace' : undefined)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await app.close()
 } finally {
