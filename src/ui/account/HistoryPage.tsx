@@ -7,7 +7,7 @@ import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
 import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks, type HistoryTab } from './historyPaging'
-import { SettingsAppBar } from './SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import './settings.css'
 
 export interface HistorySource {
@@ -101,7 +101,7 @@ const HistoryHeader = memo(function HistoryHeader({
   )
   return (
     <>
-      <SettingsAppBar title={S.current.history} />
+      <PageAppBar title={S.current.history} background={0xffe6eaed} strongTitle iconSize={24} />
       <div className="settings-column" style={{ flex: 'none', paddingBottom: h(12) }}>
         <div
           role="tablist"

@@ -11,7 +11,7 @@ import { DialogUtil } from '../../utils/DialogUtil'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
 import { appHubServices, type HubServices } from './HubServices'
-import { SettingsAppBar } from './SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { contactText, reportFlagOf, versionText } from './settingsHub'
 import './settings.css'
 
@@ -144,7 +144,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
 
   return (
     <div className="settings-page" data-testid="my-page">
-      <SettingsAppBar title={S.current.settings} />
+      <PageAppBar title={S.current.settings} background={0xffe6eaed} strongTitle iconSize={24} />
       <div className="settings-scroll">
         <div className="settings-column" style={{ padding: `${h(8)} 0 ${h(40)}` }}>
           <Card testId="card-user">

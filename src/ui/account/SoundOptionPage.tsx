@@ -6,7 +6,7 @@ import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
 import { TravelRouter, useRefuseBack } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
-import { SettingsAppBar } from './SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { appSoundModePort, leaveModePage, markedCard, selectMusicMode, type SoundModePort } from './soundMode'
 import './settings.css'
 
@@ -37,7 +37,13 @@ export function SoundOptionPage({ port = appSoundModePort() }: { port?: SoundMod
 
   return (
     <div className="settings-page" data-testid="sound-option-page">
-      <SettingsAppBar title={S.current.soundOption} onBack={leave} />
+      <PageAppBar
+        title={S.current.soundOption}
+        onBack={leave}
+        background={0xffe6eaed}
+        strongTitle
+        iconSize={24}
+      />
       <div className="settings-scroll">
         <div style={{ padding: `${h(4)} ${w(16)} ${h(40)}` }}>
           <p style={{ fontSize: sp(15), margin: `0 0 ${h(16)}` }}>{S.current.modeSelectContext}</p>

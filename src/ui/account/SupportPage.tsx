@@ -8,7 +8,7 @@ import { appPlatform } from '../../platform/appPlatform'
 import { appConfig } from '../../res/appConfig'
 import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
-import { SettingsAppBar } from './SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import './settings.css'
 
 const accent = cssColor(0xff29327d)
@@ -68,7 +68,7 @@ export function SupportPage() {
 
   return (
     <div className="settings-page" data-testid="support-page">
-      <SettingsAppBar title={S.current.support} />
+      <PageAppBar title={S.current.support} background={0xffe6eaed} strongTitle iconSize={24} />
       <div className="settings-scroll" style={{ padding: `${h(4)} ${w(16)} ${h(40)}` }}>
         {questions.map((texts, i) => {
           const [question, answer] = texts()

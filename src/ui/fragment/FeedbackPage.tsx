@@ -7,7 +7,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { cssColor } from '../../res/MyColors'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
-import { SettingsAppBar } from '../account/SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { counterText, cutMessage, parmaCheck } from './contactForm'
 import './fragment.css'
 
@@ -76,7 +76,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
   const fieldStyle = { fontSize: sp(15), padding: `0 ${w(12)}` }
   return (
     <div className="contact-page" data-testid="contact-page">
-      <SettingsAppBar title={S.current.feedback_title} background={0xffffffff} />
+      <PageAppBar title={S.current.feedback_title} background={0xffffffff} strongTitle iconSize={24} />
       <div
         className="contact-scroll"
         style={{ padding: `0 ${w(20)} ${h(40)}` }}

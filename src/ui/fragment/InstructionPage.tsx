@@ -5,7 +5,7 @@ import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { h, r, sp, w } from '../../utils/designScale'
-import { SettingsAppBar } from '../account/SettingsAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import './fragment.css'
 
 /** The seven sections: a title and its items; an item that begins with "assets" is a picture. */
@@ -80,7 +80,7 @@ export function InstructionPage() {
 
   return (
     <div className="guide-book-page" data-testid="instruction-page">
-      <SettingsAppBar title={S.current.instruction} />
+      <PageAppBar title={S.current.instruction} background={0xffe6eaed} strongTitle iconSize={24} />
       <div className="contact-scroll" style={{ padding: w(15), overscrollBehavior: 'none' }}>
         {guideSections().map((section, i) => {
           const open = expanded[i] === true

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { h, r, sp } from '../../utils/designScale'
-import { SleepAppBar } from './SleepAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import './sleepData.css'
 
 type Section = { title: string; lines: string[] }
@@ -55,7 +55,7 @@ export function HelpSection({ section }: { section: Section }) {
 export function SleepDatHelpPage() {
   return (
     <div className="sleep-page sleep-help-page" data-testid="sleep-help-page">
-      <SleepAppBar title={S.current.sleep_data_help_title} background={0xffe6eaed} />
+      <PageAppBar title={S.current.sleep_data_help_title} background={0xffe6eaed} />
       <div className="sleep-help-scroll" style={{ padding: 15 }}>
         {helpSections().map((section) => (
           <HelpSection key={section.title} section={section} />

@@ -3,7 +3,7 @@ import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
 import { TravelRouter } from '../../router/TravelRouter'
 import { r } from '../../utils/designScale'
-import { SleepAppBar } from './SleepAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { SleepDatHelpPage } from './SleepDatHelpPage'
 import { SleepReportPage } from './SleepReportPage'
 import './sleepData.css'
@@ -13,7 +13,7 @@ export function SleepRecordPage() {
   const icon = asset('assets/svg/icon_detail.svg')
   return (
     <div className="sleep-page" data-testid="sleep-record-page" style={{ background: cssColor(0xffe0e5e9) }}>
-      <SleepAppBar
+      <PageAppBar
         title={S.current.sleepReport}
         background={0xffe0e5e9}
         trailing={
