@@ -212,8 +212,9 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
 /** "12.34%" */
 const percentText = (progress: number) => (progress * 100).toFixed(2) + '%'
 
-// Redrawn at every package: the listener writes the three values straight into the bar's nodes
-// (React never renders it again), the bar moved by a transform on its own layer.
+// Redrawn at every package: the listener writes the values straight into the bar's nodes (React
+// never renders it again) and the fill is moved by a transform. No layer of its own for the fill:
+// one more layer costs each frame more than repainting it.
 const OtaProgressBar = memo(function OtaProgressBar({ flow }: { flow: OtaUpdateFlow }) {
   const barRef = useRef<HTMLDivElement>(null)
   const fillRef = useRef<HTMLDivElement>(null)
@@ -224,11 +225,15 @@ const OtaProgressBar = memo(function OtaProgressBar({ flow }: { flow: OtaUpdateF
     const text = percentRef.current?.firstChild
     if (!bar || !fill || !text) return
     let drawn = -1
+    let wholePercent = -1
     const draw = () => {
       const progress = flow.progress
       if (progress === drawn) return
       drawn = progress
-      bar.setAttribute('aria-valuenow', String(Math.round(progress * 100)))
+      // Changes about once in five packages; an attribute write costs a style check.
+      const whole = Math.round(progress * 100)
+      if (whole !== wholePercent) bar.setAttribute('aria-valuenow', String(whole))
+      wholePercent = whole
       fill.style.transform = `scaleX(${progress})`
       text.nodeValue = percentText(progress)
     }
@@ -262,7 +267,6 @@ const OtaProgressBar = memo(function OtaProgressBar({ flow }: { flow: OtaUpdateF
             background: '#29327d',
             transform: `scaleX(${progress})`,
             transformOrigin: 'left',
-            willChange: 'transform',
           }}
         />
       </div>
