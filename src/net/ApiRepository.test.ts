@@ -384,10 +384,13 @@ describe('content and run calls', () => {
   })
 
   it('the onboarding questions are listed and the evaluation is stored', async () => {
-    const questions = await ApiRepository.getSleepQuestion()
+    const questions = (await ApiRepository.getSleepQuestion()).list
     expect(questions?.[0]).toMatchObject({ id: expect.any(String), name: expect.any(String) })
     const ids = questions!.slice(0, 2).map((q) => q['id'] as string)
-    expect(await ApiRepository.commitSleepQuestion(new Date(1990, 4, 7), 2, ids)).toBe(true)
+    expect(await ApiRepository.commitSleepQuestion(new Date(1990, 4, 7), 2, ids)).toEqual({
+      ok: true,
+      userTold: false,
+    })
     expect((await kit.state())['evaluations']?.[0]).toMatchObject({
       birthday: '1990-05-07',
       sex: 2,
@@ -395,9 +398,12 @@ describe('content and run calls', () => {
     })
   })
 
-  it('an evaluation refused by the envelope counts as not submitted', async () => {
+  it('an evaluation refused by the envelope counts as not submitted, the page to tell the user', async () => {
     await kit.force({ path: '/api/user/sleepQuestion/submit', code: '500' })
-    expect(await ApiRepository.commitSleepQuestion('1990-05-07', 1, ['1'])).toBe(false)
+    expect(await ApiRepository.commitSleepQuestion('1990-05-07', 1, ['1'])).toEqual({
+      ok: false,
+      userTold: false,
+    })
   })
 })
 

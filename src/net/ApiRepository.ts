@@ -355,13 +355,18 @@ export class ApiRepository {
     return envelope(reply, payload.map)
   }
 
-  /** The onboarding questions, each a map with the texts "id" and "name"; none on failure. */
-  static async getSleepQuestion(): Promise<JsonMap[] | undefined> {
+  /**
+   * The onboarding questions, each a map with the texts "id" and "name"; none on failure, with
+   * whether the client has already told the user.
+   */
+  static async getSleepQuestion(): Promise<{ list: JsonMap[] } | { list: undefined; userTold: boolean }> {
     const reply = await http().get(withIntegerSegments(Api.evaluateGet, serverLanguageNumber()))
-    if (reply.statusCode !== 200) return undefined
-    const list = envelope(reply, payload.list).dataOrUndefined
-    if (!list?.every(isJsonObject)) return undefined
-    return list
+    // A failed exchange or HTTP status is toasted by the client itself.
+    if (reply.statusCode !== 200) return { list: undefined, userTold: true }
+    const response = envelope(reply, payload.list)
+    const list = response.dataOrUndefined
+    if (!list?.every(isJsonObject)) return { list: undefined, userTold: response.userTold }
+    return { list }
   }
 
   /** `birthday` as a date or as "yyyy-MM-dd" text; sex 1 male, 2 female, 0 other. */
@@ -369,14 +374,17 @@ export class ApiRepository {
     birthday: Date | string,
     sex: number,
     questionIds: string[],
-  ): Promise<boolean> {
+  ): Promise<{ ok: boolean; userTold: boolean }> {
     const data = {
       birthday: typeof birthday === 'string' ? birthday : formatDay(birthday),
       language: serverLanguageNumber(),
       sex,
       sleepQuestionIdList: questionIds,
     }
-    return isDone(await http().post(Api.evaluateSubmit, { data }))
+    const reply = await http().post(Api.evaluateSubmit, { data })
+    if (reply.statusCode !== 200) return { ok: false, userTold: true }
+    const response = envelope(reply, payload.any)
+    return { ok: response.isSuccess, userTold: response.userTold }
   }
 
   // -- mats --

@@ -28,8 +28,13 @@ const wheelItem = 40
 
 /** What the evaluation reaches outside itself; tests hand in their own. */
 export interface EvaluateDeps {
-  getSleepQuestion(): Promise<readonly Record<string, unknown>[] | undefined>
-  commitSleepQuestion(birthday: string, sex: number, ids: string[]): Promise<boolean>
+  /** The questions, or none with whether the user was already told of the failure. */
+  getSleepQuestion(): Promise<{ list: readonly Record<string, unknown>[] | undefined; userTold?: boolean }>
+  commitSleepQuestion(
+    birthday: string,
+    sex: number,
+    ids: string[],
+  ): Promise<{ ok: boolean; userTold: boolean }>
   pushNotice(): Promise<unknown>
   goToAdddevice(): void
 }
@@ -92,11 +97,11 @@ export function EvaluatePage({ deps = appDeps }: { deps?: EvaluateDeps }) {
     showLoading('')
     void deps
       .getSleepQuestion()
-      .then((list) => {
+      .then(({ list, userTold = false }) => {
         if (!shown) return
         const read = list && readQuestions(list)
         if (!read) {
-          showToast(S.current.networkFailed)
+          if (!userTold) showToast(S.current.networkFailed)
           TravelRouter.pop()
           return
         }
@@ -119,15 +124,15 @@ export function EvaluatePage({ deps = appDeps }: { deps?: EvaluateDeps }) {
     setBusy(true)
     showLoading('')
     const ids = questions.filter((_, i) => selected[i]).map((q) => q.id)
-    let ok = false
+    let outcome = { ok: false, userTold: false }
     try {
-      ok = await deps.commitSleepQuestion(dayText(birthDate), chosenGender, ids)
+      outcome = await deps.commitSleepQuestion(dayText(birthDate), chosenGender, ids)
     } finally {
       hideLoading()
       setBusy(false)
     }
-    if (!ok) {
-      showToast(S.current.networkFailed)
+    if (!outcome.ok) {
+      if (!outcome.userTold) showToast(S.current.networkFailed)
       return
     }
     await deps.pushNotice()

@@ -16,10 +16,10 @@ let afterNotice: string[]
 
 function deps(overrides: Partial<EvaluateDeps> = {}): EvaluateDeps {
   return {
-    getSleepQuestion: () => Promise.resolve(list),
+    getSleepQuestion: () => Promise.resolve({ list }),
     commitSleepQuestion: (birthday, sex, ids) => {
       submitted.push([birthday, sex, ids])
-      return Promise.resolve(true)
+      return Promise.resolve({ ok: true, userTold: false })
     },
     pushNotice: () => {
       afterNotice.push('notice')
@@ -110,7 +110,7 @@ describe('evaluation', () => {
   })
 
   it('a refused submit toasts and keeps the choices', async () => {
-    await openEvaluate(deps({ commitSleepQuestion: () => Promise.resolve(false) }))
+    await openEvaluate(deps({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: false }) }))
     tap(screen.getByRole('button', { name: 'Trouble 1' }))
     tap(screen.getByRole('radio', { name: 'Male' }))
     await act(async () => fireEvent.click(submit()))
@@ -123,13 +123,25 @@ describe('evaluation', () => {
   })
 
   it.each([
-    ['no reply', undefined],
-    ['an entry without a name', [{ id: '1' }]],
+    ['no reply, not yet told', { list: undefined, userTold: false }],
+    ['an entry without a name', { list: [{ id: '1' }] }],
   ])('%s: toast and the page closes', async (_, reply) => {
     await openEvaluate(deps({ getSleepQuestion: () => Promise.resolve(reply) }))
     expect(feedbackState().toasts.map((t) => t.text)).toEqual([
       'Network connection timeout, please try again later',
     ])
+    expect(TravelRouter.snapshot().entries).toHaveLength(1)
+  })
+
+  it('a failure the client already told shows no second toast, on loading or on submit', async () => {
+    await openEvaluate(deps({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: true }) }))
+    tap(screen.getByRole('button', { name: 'Trouble 1' }))
+    tap(screen.getByRole('radio', { name: 'Male' }))
+    await act(async () => fireEvent.click(submit()))
+    expect(feedbackState().toasts).toEqual([])
+    TravelRouter.pop()
+    await openEvaluate(deps({ getSleepQuestion: () => Promise.resolve({ list: undefined, userTold: true }) }))
+    expect(feedbackState().toasts).toEqual([])
     expect(TravelRouter.snapshot().entries).toHaveLength(1)
   })
 })
