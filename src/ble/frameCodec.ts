@@ -1,4 +1,4 @@
-import { debugLog } from '../base/debugLog'
+import { debugLog, isDebugLogEnabled } from '../base/debugLog'
 import { PlayType } from './model/PlayType'
 
 /** Command codes, app to mat. */
@@ -193,6 +193,8 @@ export function loggableFrame(frame: Uint8Array): Uint8Array | undefined {
 }
 
 export function logFrame(prefix: string, frame: Uint8Array): void {
+  // Every firmware package passes here: release builds, which log nothing, skip the hex.
+  if (!isDebugLogEnabled()) return
   const shown = loggableFrame(frame)
   if (shown) debugLog(prefix + toHex(shown, 100))
 }
