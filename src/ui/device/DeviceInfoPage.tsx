@@ -16,7 +16,7 @@ import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { BatteryIcon } from './BatteryIcon'
-import { DeviceAppBar } from './DeviceAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { OtaPage } from './OtaPage'
 import { showUnbindAlert } from './showUnbindAlert'
 import { WiFiSetting } from './WiFiSetting'
@@ -142,7 +142,7 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
 
   return (
     <IonPage className="device-page" data-testid="device-info-page">
-      <DeviceAppBar title={S.current.deviceDetailInfo} onBack={() => TravelRouter.pop()} />
+      <PageAppBar title={S.current.deviceDetailInfo} onBack={() => TravelRouter.pop()} />
       <IonContent>
         <div className="device-body" style={{ padding: w(10) }}>
           <img

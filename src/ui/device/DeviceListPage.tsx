@@ -12,7 +12,7 @@ import { asset } from '../../res/assets'
 import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { BatteryIcon } from './BatteryIcon'
-import { DeviceAppBar } from './DeviceAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { DeviceInfoPage } from './DeviceInfoPage'
 import { OverlayWatch } from './OverlayWatch'
 import { showUnbindAlert } from './showUnbindAlert'
@@ -126,7 +126,7 @@ export function DeviceListPage() {
 
   return (
     <IonPage className="device-page" data-testid="device-list-page">
-      <DeviceAppBar title={S.current.deviceList} onBack={leave} />
+      <PageAppBar title={S.current.deviceList} onBack={leave} />
       <IonContent>
         <div className="device-body" style={{ padding: w(15), gap: h(5) }}>
           {devices?.map((device) => (

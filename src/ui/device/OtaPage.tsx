@@ -12,7 +12,7 @@ import { asset } from '../../res/assets'
 import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
 import { IosAlert } from '../../utils/DialogUtil'
 import { h, r, sp, w } from '../../utils/designScale'
-import { DeviceAppBar } from './DeviceAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { OtaUpdateFlow, packetSizes, type OtaFlowDeps } from './OtaUpdateFlow'
 import './devicePages.css'
 
@@ -103,7 +103,7 @@ export function OtaPage({
 
   return (
     <IonPage className="device-page" data-testid="ota-page" style={{ background: '#e6eaed' }}>
-      <DeviceAppBar title={S.current.ota} background={0xffe6eaed} onBack={onBackArrow} />
+      <PageAppBar title={S.current.ota} background={0xffe6eaed} onBack={onBackArrow} />
       {flow ? <OtaBody flow={flow} comments={comments} version={version} /> : null}
     </IonPage>
   )

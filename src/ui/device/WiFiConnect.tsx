@@ -9,7 +9,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { asset } from '../../res/assets'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
-import { DeviceAppBar } from './DeviceAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { WifiConnectFlow, type WifiConnectDeps } from './WifiConnectFlow'
 import './devicePages.css'
 
@@ -48,7 +48,7 @@ export function WiFiConnect({
 
   return (
     <IonPage className="device-page" data-testid="wifi-connect-page" style={{ background: '#e6eaed' }}>
-      <DeviceAppBar
+      <PageAppBar
         title={S.current.networkConfig}
         background={background}
         onBack={() => {

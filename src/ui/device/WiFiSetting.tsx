@@ -8,7 +8,7 @@ import { TravelRouter } from '../../router/TravelRouter'
 import { CustomDialog } from '../../utils/CustomDialog'
 import { DialogUtil } from '../../utils/DialogUtil'
 import { h, sp, w } from '../../utils/designScale'
-import { DeviceAppBar } from './DeviceAppBar'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { WiFiConnect } from './WiFiConnect'
 import { WiFiList } from './WiFiList'
 import './devicePages.css'
@@ -76,7 +76,7 @@ export function WiFiSetting() {
 
   return (
     <IonPage className="device-page" data-testid="wifi-setting-page" style={{ background: '#e6eaed' }}>
-      <DeviceAppBar title={S.current.wifiConfig} background={0xffe6eaed} onBack={() => TravelRouter.pop()} />
+      <PageAppBar title={S.current.wifiConfig} background={0xffe6eaed} onBack={() => TravelRouter.pop()} />
       <IonContent className="device-grey-content">
         <div className="device-body" style={{ padding: `${h(10)} ${w(20)} ${h(24)}`, gap: h(14) }}>
           <div>
