@@ -3,10 +3,10 @@
 import v8 from 'node:v8'
 import vm from 'node:vm'
 import { createSoftwareMat } from '../peers/mat'
-import { CHARACTERISTIC_UUID, SERVICE_UUID } from '../src/ble/DeviceModel'
 import { DovraneDevice } from '../src/ble/DovraneDevice'
 import { OtaModel, type OtaStatus } from '../src/ble/OtaModel'
 import { MemoryCentral } from '../src/platform/ble/MemoryCentral'
+import { linkDirectly } from './linkDirectly'
 
 const WRITE_DELAY_MS = 15
 const IMAGE_BYTES = 256 * 1024
@@ -20,17 +20,7 @@ async function linkedMat() {
   const central = new MemoryCentral({ writeDelayMs: WRITE_DELAY_MS })
   const mat = createSoftwareMat({ deviceId: 'AA:BB:CC:DD:EE:01', replyDelayMs: 0, restartDelayMs: 60_000 })
   central.host(mat.peripheral)
-  const device = DovraneDevice.from(
-    { deviceId: 'AA:BB:CC:DD:EE:01', name: 'Dovrane' },
-    { central, rules: 'android', utcOffsetMinutes: () => 0 },
-  )
-  // The link is set up directly: the discovery's fixed waits are not what is measured here.
-  await central.connect(device.deviceId, { timeoutMs: 1000, autoConnect: false })
-  const parser = device.getParse()
-  await central.startNotifications(device.deviceId, SERVICE_UUID, CHARACTERISTIC_UUID, (v) =>
-    parser.parseValue(v),
-  )
-  device.writeCharacteristic = { service: SERVICE_UUID, uuid: CHARACTERISTIC_UUID }
+  const device = await linkDirectly(central, 'AA:BB:CC:DD:EE:01')
   return { central, mat, device }
 }
 

@@ -10,10 +10,9 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { createSoftwareMat } from '../peers/mat'
 import { firmwareImage } from '../peers/server/media'
-import { CHARACTERISTIC_UUID, SERVICE_UUID } from '../src/ble/DeviceModel'
-import { DovraneDevice } from '../src/ble/DovraneDevice'
 import { OtaModel, type OtaStatus } from '../src/ble/OtaModel'
 import { MemoryCentral } from '../src/platform/ble/MemoryCentral'
+import { linkDirectly } from './linkDirectly'
 import { mat, startHarness } from '../e2e/harness'
 
 const REPLY_MS = 15
@@ -32,16 +31,7 @@ async function engineMs(): Promise<number> {
   const central = new MemoryCentral()
   const soft = createSoftwareMat({ replyDelayMs: REPLY_MS, restartDelayMs: 60_000 })
   central.host(soft.peripheral)
-  const device = DovraneDevice.from(
-    { deviceId: 'D0:7A:4E:E0:00:01', name: 'Dovrane' },
-    { central, rules: 'android', utcOffsetMinutes: () => 0 },
-  )
-  await central.connect(device.deviceId, { timeoutMs: 1000, autoConnect: false })
-  const parser = device.getParse()
-  await central.startNotifications(device.deviceId, SERVICE_UUID, CHARACTERISTIC_UUID, (v) =>
-    parser.parseValue(v),
-  )
-  device.writeCharacteristic = { service: SERVICE_UUID, uuid: CHARACTERISTIC_UUID }
+  const device = await linkDirectly(central, 'D0:7A:4E:E0:00:01')
   const ota = OtaModel.from(device, new Uint8Array(firmwareImage('Dovrane-1.3.0')))
   const start = performance.now()
   const status = await new Promise<OtaStatus>((resolve) =>
