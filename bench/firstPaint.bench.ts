@@ -88,7 +88,8 @@ try {
     const f = median(floorTimes.map((t) => t.page))
     console.log(`first page painted${label} app: ${a.toFixed(0)} ms`)
     console.log(`first page painted${label} floor: ${f.toFixed(0)} ms (bare Ionic React page)`)
-    console.log(`first page painted${label} ratio: ${(a / f).toFixed(2)} x (target at most 1.5)`)
+    const target = cpuSlowdown > 1 ? 1.3 : 1.5
+    console.log(`first page painted${label} ratio: ${(a / f).toFixed(2)} x (target at most ${target})`)
     const ac = median(appTimes.map((t) => t.contentful))
     const fc = median(floorTimes.map((t) => t.contentful))
     console.log(
