@@ -2,7 +2,7 @@ import type { BackControl } from '../../manager/homePlayState'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
 import { MyTheme } from '../../res/MyTheme'
-import { h, r, sp, w } from '../../utils/designScale'
+import { currentDesignFactors, h, r, sp, w } from '../../utils/designScale'
 import './home.css'
 
 // One-line width of the pill's label: 13 sp, weight 600, capped at 200 w.
@@ -32,10 +32,7 @@ export interface BackPillProps {
 export function BackPill({ control, label, chinese, onPress }: BackPillProps) {
   const theme = MyTheme.getInstance()
   const color = control.colour === 'sleep' ? theme.sleepColor : theme.accentColor
-  const scale =
-    typeof window === 'undefined'
-      ? 1
-      : Math.min(window.innerWidth / 390, Math.max(window.innerHeight, 700) / 844)
+  const scale = currentDesignFactors().r
   const icon = control.kind === 2 ? 'assets/svg/icon_sleep.svg' : 'assets/svg/icon_relax.svg'
   return (
     <button
