@@ -3,14 +3,13 @@
 // machine's own speed and again with the CPU slowed four times (as a low-end phone). Target: ratio at
 // most 1.5. The first contentful paint is printed too: the app's first page is the blank placeholder,
 // and a signed-out user sees text only after its 300 ms rule.
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { build, preview } from 'vite'
 import { launchChromium } from '../e2e/harness'
 import { startServer } from '../peers/server/server'
+import { median, root } from './benchKit'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const floorConfig = join(root, 'bench/floor/vite.config.ts')
 const runs = 10
 
@@ -57,12 +56,6 @@ async function paintTimes(
   const value = (await times.jsonValue()) as { page: number; contentful: number }
   await context.close()
   return value
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 // The release build, given its server address explicitly as a release build must be: the reference

@@ -8,13 +8,10 @@
 // build then has source maps). The app is driven by taps, as on a phone: no mouse pointer rests
 // over the list.
 import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { CDPSession } from 'playwright-core'
-import { build } from 'vite'
 import { apiHeaders, startHarness } from '../e2e/harness'
+import { buildDemo, median } from './benchKit'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const records = 1000
 const runs = 3
 
@@ -37,20 +34,8 @@ async function busyMs(cdp: CDPSession): Promise<Busy> {
   return { task: read('TaskDuration'), cpu: read('ThreadTime') }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 const profiling = process.env.BENCH_PROF
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  mode: 'demo',
-  logLevel: 'warn',
-  ...(profiling ? { build: { sourcemap: true } } : {}),
-})
+await buildDemo({ sourcemap: Boolean(profiling) })
 const h = await startHarness()
 try {
   const token = await h.signIn()

@@ -3,24 +3,12 @@
 // round compares the main thread's busy time over a window of reports with an equal window in
 // which the mat is silent (shorter than the watchdog's 9 s), so the clouds' and the page's own
 // steady cost cancel out. Target: well under one 16.7 ms frame.
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { CDPSession, Page } from 'playwright-core'
-import { build } from 'vite'
+import type { Page } from 'playwright-core'
 import { mat, startHarness } from '../e2e/harness'
+import { buildDemo, mainThreadMs, median } from './benchKit'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const rounds = 4
 const windowMs = 5000
-
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  const task = metrics.find((m) => m.name === 'TaskDuration')
-  if (!task) throw new Error('Chromium reports no TaskDuration')
-  return task.value * 1000
-}
 
 const reportsSent = (page: Page) =>
   page.evaluate(
@@ -30,13 +18,7 @@ const reportsSent = (page: Page) =>
       ).length,
   )
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' })
+await buildDemo()
 const h = await startHarness()
 try {
   const token = await h.signIn()
@@ -62,14 +44,14 @@ try {
   const perReport: number[] = []
   for (let i = 0; i < rounds; i++) {
     const reports0 = await reportsSent(page)
-    const playing0 = await busyMs(cdp)
+    const playing0 = await mainThreadMs(cdp)
     await page.waitForTimeout(windowMs)
-    const playing = (await busyMs(cdp)) - playing0
+    const playing = (await mainThreadMs(cdp)) - playing0
     const reports = (await reportsSent(page)) - reports0
     await mat(page, 'stopReports')
-    const quiet0 = await busyMs(cdp)
+    const quiet0 = await mainThreadMs(cdp)
     await page.waitForTimeout(windowMs)
-    const quiet = (await busyMs(cdp)) - quiet0
+    const quiet = (await mainThreadMs(cdp)) - quiet0
     await mat(page, 'resumeReports')
     // Let the first report after the silence come in before the next window.
     await page.waitForTimeout(1200)

@@ -7,33 +7,14 @@
 // BENCH_PROF=cpu writes a CPU profile of the throttled taps to /tmp/sleepCharts.cpuprofile (the
 // build then has source maps), BENCH_PROF=trace a timeline trace of them to /tmp/sleepCharts-trace.json.
 import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
-import { build } from 'vite'
 import { sampleNight } from '../peers/mat'
 import { mat, navigateInApp, startHarness } from '../e2e/harness'
+import { buildDemo, mainThreadMs, median } from './benchKit'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const charts = ['stages', 'breath', 'heart', 'move'] as const
 const repaintRounds = 5
 const taps = 20
-
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  const task = metrics.find((m) => m.name === 'TaskDuration')
-  if (!task) throw new Error('Chromium reports no TaskDuration')
-  return task.value * 1000
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 const profiling = process.env.BENCH_PROF === 'cpu'
 const tracing = process.env.BENCH_PROF === 'trace'
@@ -91,12 +72,12 @@ async function measure(page: Page, cdp: CDPSession, label: string, profile: 'cpu
   const mb = (await page.getByTestId('chart-move').boundingBox())!
   await page.waitForTimeout(300)
   const perTap = async (target: (i: number) => [typeof bb, number]) => {
-    const busy0 = await busyMs(cdp)
+    const busy0 = await mainThreadMs(cdp)
     for (let i = 0; i < taps; i++) {
       await tap(...target(i))
       await page.waitForTimeout(40)
     }
-    return ((await busyMs(cdp)) - busy0) / taps
+    return ((await mainThreadMs(cdp)) - busy0) / taps
   }
   // The same taps on the movement chart change nothing: what the browser spends on a tap by itself.
   const inputOnly = await perTap((i) => [mb, 40 + ((mb.width - 80) * i) / taps])
@@ -165,13 +146,7 @@ async function measure(page: Page, cdp: CDPSession, label: string, profile: 'cpu
   await page.getByTestId('sleep-refresh').evaluate((el) => el.scrollTo(0, 0))
 }
 
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  mode: 'demo',
-  logLevel: 'warn',
-  ...(profiling ? { build: { sourcemap: true } } : {}),
-})
+await buildDemo({ sourcemap: Boolean(profiling) })
 const h = await startHarness()
 try {
   const token = await h.signIn()
