@@ -158,28 +158,16 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
           </InfoLine>
           {showWifi ? (
             <InfoLine label={S.current.connectWiFi} testId="info-wifi">
-              <button
-                type="button"
-                className="device-outline-button"
-                data-testid="wifi-connect"
-                style={{ border: '1px solid #1b57d8', color: '#1b57d8', fontSize: sp(12) }}
-                onClick={getConfWifi}
-              >
+              <InfoAction color="#1b57d8" testId="wifi-connect" onClick={getConfWifi}>
                 {S.current.connectWiFi}
-              </button>
+              </InfoAction>
             </InfoLine>
           ) : null}
           <InfoLine label={S.current.firmwareVersion} testId="info-firmware">
             {showUpgrade ? (
-              <button
-                type="button"
-                className="device-outline-button"
-                data-testid="upgrade"
-                style={{ border: '1px solid #e53935', color: '#e53935', fontSize: sp(12) }}
-                onClick={onOTA}
-              >
+              <InfoAction color="#e53935" testId="upgrade" onClick={onOTA}>
                 {S.current.upgrade}
-              </button>
+              </InfoAction>
             ) : (
               currentFirmware
             )}
@@ -251,5 +239,29 @@ function InfoLine({ label, testId, children }: { label: string; testId: string; 
         {children}
       </span>
     </div>
+  )
+}
+
+function InfoAction({
+  color,
+  testId,
+  onClick,
+  children,
+}: {
+  color: string
+  testId: string
+  onClick: () => void
+  children: ReactNode
+}) {
+  return (
+    <button
+      type="button"
+      className="device-outline-button"
+      data-testid={testId}
+      style={{ border: `1px solid ${color}`, color, fontSize: sp(12) }}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   )
 }
