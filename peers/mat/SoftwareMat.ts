@@ -768,8 +768,7 @@ export class SoftwareMat implements SoftPeripheral {
         this.nights = [...nights]
       },
       setSleepFrameGap: (ms) => {
-        if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`frame gap out of range: ${ms}`)
-        this.sleepFrameGapMs = ms
+        this.sleepFrameGapMs = checkedDelay(ms)
       },
       wifiPasswordIs: (candidate) => this.wifiPassword !== undefined && this.wifiPassword === candidate,
       busyMs: () => this.busy,
@@ -784,7 +783,7 @@ export class SoftwareMat implements SoftPeripheral {
 }
 
 function checkedDelay(ms: number) {
-  if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`delay ${ms}`)
+  if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`delay out of range: ${ms}`)
   return ms
 }
 
