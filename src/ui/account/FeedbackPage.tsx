@@ -1,9 +1,7 @@
 import { S } from '../../generated/S'
-import { appConfig } from '../../res/appConfig'
-import { cssColor } from '../../res/MyColors'
-import { h, r, sp, w } from '../../utils/designScale'
+import { h, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
-import { copySupportAddress } from './SupportPage'
+import { SupportAddressCard } from './SupportPage'
 import './settings.css'
 
 /** The back link of the two pages without an app bar: back to the settings. */
@@ -29,20 +27,7 @@ export function FeedbackPage() {
       {buildTopNave()}
       <div className="settings-scroll" style={{ padding: `0 ${w(20)} ${h(40)}` }}>
         <PageHeading text={S.current.feedBack} />
-        <div className="settings-card" style={{ borderRadius: r(12), padding: `${h(14)} ${w(16)}` }}>
-          <p data-testid="support-address" style={{ fontSize: sp(15), margin: 0, overflowWrap: 'anywhere' }}>
-            {appConfig.supportEmail}
-          </p>
-          <button
-            type="button"
-            className="settings-plain"
-            data-testid="copy-address"
-            style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(0xff1b57d8), marginTop: h(8) }}
-            onClick={() => copySupportAddress('copy success')}
-          >
-            copy email address
-          </button>
-        </div>
+        <SupportAddressCard label="copy email address" copied="copy success" />
       </div>
     </div>
   )

@@ -28,11 +28,31 @@ const questions = [
 type Vote = 0 | 1 | 2
 
 /** Puts the support address on the clipboard; the toast shows without waiting for it. */
-export function copySupportAddress(toast: string): void {
+function copySupportAddress(toast: string): void {
   appPlatform()
     .clipboard.writeText(appConfig.supportEmail)
     .catch((error: unknown) => debugLog('clipboard write failed', String(error)))
   showToast(toast)
+}
+
+/** The support address with its copy link; `copied` is the toast after a copy. */
+export function SupportAddressCard({ label, copied }: { label: string; copied: string }) {
+  return (
+    <div className="settings-card" style={{ borderRadius: r(12), padding: `${h(14)} ${w(16)}` }}>
+      <p data-testid="support-address" style={{ fontSize: sp(15), margin: 0, overflowWrap: 'anywhere' }}>
+        {appConfig.supportEmail}
+      </p>
+      <button
+        type="button"
+        className="settings-plain"
+        data-testid="copy-address"
+        style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(0xff1b57d8), marginTop: h(8) }}
+        onClick={() => copySupportAddress(copied)}
+      >
+        {label}
+      </button>
+    </div>
+  )
 }
 
 function VoteButton(props: {
@@ -122,20 +142,7 @@ export function SupportPage() {
             </section>
           )
         })}
-        <div className="settings-card" style={{ borderRadius: r(12), padding: `${h(14)} ${w(16)}` }}>
-          <p data-testid="support-address" style={{ fontSize: sp(15), margin: 0, overflowWrap: 'anywhere' }}>
-            {appConfig.supportEmail}
-          </p>
-          <button
-            type="button"
-            className="settings-plain"
-            data-testid="copy-address"
-            style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(0xff1b57d8), marginTop: h(8) }}
-            onClick={() => copySupportAddress(S.current.copySuccess)}
-          >
-            {S.current.copyEmail}
-          </button>
-        </div>
+        <SupportAddressCard label={S.current.copyEmail} copied={S.current.copySuccess} />
       </div>
     </div>
   )
