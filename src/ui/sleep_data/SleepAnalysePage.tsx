@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react'
 import { S } from '../../generated/S'
 import { cssColor } from '../../res/MyColors'
-import { h, r, sp, w } from '../../utils/designScale'
+import { currentDesignFactors, h, r, sp, w } from '../../utils/designScale'
 import { ChartCanvas } from './ChartCanvas'
 import { CommonModel } from './CommonModel'
 import { DateSelectPage } from './DateSelectPage'
@@ -9,7 +9,6 @@ import { durationParts, scoreShown } from './nightDisplay'
 import { paintEnv } from './paintEnv'
 import { DrawCirclePainter } from './painters/DrawCirclePainter'
 import { ScoreRingPainter } from './painters/ScoreRingPainter'
-import { currentDesignFactors } from '../../utils/designScale'
 
 export interface SleepAnalyseProps {
   width: string
@@ -82,6 +81,19 @@ export function SleepAnalysePage(props: SleepAnalyseProps) {
   const label: CSSProperties = { color: secondary, fontSize: sp(13), fontWeight: 400 }
   const summaryUnits: [string, string] = [S.current.sleep_hour, S.current.sleep_minute]
 
+  const summarySide = (minutes: number, testId: string, name: string) => (
+    <div className="sleep-summary-side">
+      <Duration
+        minutes={minutes}
+        units={summaryUnits}
+        numberStyle={summaryNumber}
+        unitStyle={summaryUnit}
+        testId={testId}
+      />
+      <span style={label}>{name}</span>
+    </div>
+  )
+
   const stage = (name: string, minutes: number, testId: string) => (
     <div className="sleep-stage-item" style={{ height: h(65) }}>
       <span style={{ fontSize: sp(12), color: stageText }}>{name}</span>
@@ -120,16 +132,7 @@ export function SleepAnalysePage(props: SleepAnalyseProps) {
         <ChartCanvas painter={stagePainter} name="stages" label={S.current.sleepAnalysis} />
       </div>
       <div className="sleep-summary" style={{ height: h(150), margin: `0 ${w(10)}` }}>
-        <div className="sleep-summary-side">
-          <Duration
-            minutes={props.bedMinutes}
-            units={summaryUnits}
-            numberStyle={summaryNumber}
-            unitStyle={summaryUnit}
-            testId="time-in-bed"
-          />
-          <span style={label}>{S.current.timeInBed}</span>
-        </div>
+        {summarySide(props.bedMinutes, 'time-in-bed', S.current.timeInBed)}
         <div className="sleep-summary-ring">
           <div className="sleep-ring" style={{ width: r(120), height: r(120) }}>
             <ChartCanvas painter={ring} name="score" label={`${S.current.totalSleepScore} ${shown.text}`} />
@@ -144,16 +147,7 @@ export function SleepAnalysePage(props: SleepAnalyseProps) {
             </div>
           </div>
         </div>
-        <div className="sleep-summary-side">
-          <Duration
-            minutes={props.sleepMinutes}
-            units={summaryUnits}
-            numberStyle={summaryNumber}
-            unitStyle={summaryUnit}
-            testId="time-asleep"
-          />
-          <span style={label}>{S.current.sleepDuration}</span>
-        </div>
+        {summarySide(props.sleepMinutes, 'time-asleep', S.current.sleepDuration)}
       </div>
       <div className="sleep-stage-row">
         {stage(S.current.durationOfDeepSleep, props.deepMinutes, 'deep-minutes')}

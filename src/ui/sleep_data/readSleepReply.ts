@@ -27,15 +27,19 @@ export interface NightTotals {
   endTime: string
 }
 
-export const emptyNight: SleepNight = {
-  detailTimeList: [],
-  statusList: [],
-  breathList: [],
-  heartList: [],
-  moveList: [],
-  lastMinute: 0,
-  report: undefined,
+function blankNight(): SleepNight {
+  return {
+    detailTimeList: [],
+    statusList: [],
+    breathList: [],
+    heartList: [],
+    moveList: [],
+    lastMinute: 0,
+    report: undefined,
+  }
 }
+
+export const emptyNight: SleepNight = blankNight()
 
 /** Nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
 export function roundHalfAway(x: number): number {
@@ -86,15 +90,7 @@ export function readSleepReply(
     const reply = entry(data, 'the reply')
     const details = list(reply, 'sleep_details')
     const reports = list(reply, 'report_result')
-    const night: SleepNight = {
-      detailTimeList: [],
-      statusList: [],
-      breathList: [],
-      heartList: [],
-      moveList: [],
-      lastMinute: 0,
-      report: undefined,
-    }
+    const night = blankNight()
     for (const [i, raw] of details.entries()) {
       const d = entry(raw, `minute ${i}`)
       const dateTime = instant(d, 'dateTime')
