@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useReducer, useState, type ReactNode } from 'react'
 import { debugLog } from '../../base/debugLog'
 import { S } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
@@ -12,6 +12,7 @@ import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
 import { appHubServices, type HubServices } from './HubServices'
 import { PageAppBar } from '../../utils/PageAppBar'
+import { useIsMounted } from '../login/signInHooks'
 import { contactText, reportFlagOf, versionText } from './settingsHub'
 import './settings.css'
 
@@ -90,27 +91,23 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
   const [held, setHeld] = useState<UserInfoModel | undefined>(() => svc.user())
   const [reportFlag, setReportFlag] = useState(-1)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const open = useRef(true)
+  const isOpen = useIsMounted()
 
   const checkReportFlag = async (user: UserInfoModel) => {
     const flag = await reportFlagOf(user, svc.reportFlag)
-    if (open.current && flag !== undefined) setReportFlag(flag)
+    if (isOpen() && flag !== undefined) setReportFlag(flag)
   }
 
   const loadProfile = async () => {
-    if (!(await svc.loadProfile()) || !open.current) return
+    if (!(await svc.loadProfile()) || !isOpen()) return
     const user = svc.user()
     setHeld(user)
     if (user) await checkReportFlag(user)
   }
 
   useEffect(() => {
-    open.current = true
     const user = svc.user()
     void (user ? checkReportFlag(user) : loadProfile()).catch(quietly)
-    return () => {
-      open.current = false
-    }
     // Runs once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
@@ -155,7 +152,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               style={{ minHeight: h(120), padding: `${h(12)} ${w(16)}`, gap: w(14) }}
               onClick={() =>
                 void TravelRouter.navigateTo('/user').then(() => {
-                  if (open.current) loadProfile().catch(quietly)
+                  if (isOpen()) loadProfile().catch(quietly)
                 })
               }
             >
@@ -202,7 +199,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               label={S.current.soundOption}
               value={svc.modeText()}
               testId="row-mode"
-              onTap={() => void TravelRouter.navigateTo('/soundOption').then(() => open.current && redraw())}
+              onTap={() => void TravelRouter.navigateTo('/soundOption').then(() => isOpen() && redraw())}
             />
           </Card>
           <Card testId="card-general">

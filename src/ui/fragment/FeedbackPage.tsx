@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { debugLog } from '../../base/debugLog'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { S } from '../../generated/S'
@@ -8,6 +8,7 @@ import { cssColor } from '../../res/MyColors'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
+import { useIsMounted } from '../login/signInHooks'
 import { counterText, cutMessage, parmaCheck } from './contactForm'
 import './fragment.css'
 
@@ -46,13 +47,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
   const [name, setName] = useState(profile?.nickName ?? '')
   const [email, setEmail] = useState(profile?.email ?? '')
   const [message, setMessage] = useState('')
-  const open = useRef(true)
-  useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
-    }
-  }, [])
+  const isOpen = useIsMounted()
 
   const skipToPage = async () => {
     hideKeyboard()
@@ -70,7 +65,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
     } finally {
       hideLoading()
     }
-    if (accepted && open.current) TravelRouter.pop(true)
+    if (accepted && isOpen()) TravelRouter.pop(true)
   }
 
   const fieldStyle = { fontSize: sp(15), padding: `0 ${w(12)}` }
