@@ -8,6 +8,7 @@ import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
 import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks, type HistoryTab } from './historyPaging'
 import { PageAppBar } from '../../utils/PageAppBar'
+import { useIsMounted } from '../login/signInHooks'
 import './settings.css'
 
 export interface HistorySource {
@@ -122,14 +123,10 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
   const [tabs, setTabs] = useState(() => openTabs(src.relaxHistory(), src.sleepHistory()))
   const [kind, setKind] = useState<1 | 2>(1)
   const loading = useRef(false)
-  const open = useRef(true)
+  const isOpen = useIsMounted()
 
   useEffect(() => {
-    open.current = true
     src.restartPaging()
-    return () => {
-      open.current = false
-    }
   }, [src])
 
   const loadNext = async () => {
@@ -139,7 +136,7 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
     const asked = kind
     try {
       const rows = await src.loadMore(asked)
-      if (open.current) setTabs((current) => appendPage(current, asked, rows))
+      if (isOpen()) setTabs((current) => appendPage(current, asked, rows))
     } catch (error) {
       debugLog('history page failed', String(error))
     } finally {
