@@ -1,4 +1,5 @@
 import type { UserInfoModel } from '../../model/UserInfoModel'
+import { contactLine } from './accountRules'
 
 /** What the report-flag check reads and writes. */
 export interface ReportFlagPort {
@@ -27,8 +28,7 @@ export async function reportFlagOf(user: Pick<UserInfoModel, 'userId'>, port: Re
 
 /** The line under the nickname: the e-mail when there is one (even empty), else the phone. */
 export function contactText(user: Pick<UserInfoModel, 'email' | 'phone'> | undefined): string {
-  if (!user) return ''
-  return user.email ?? user.phone ?? ''
+  return contactLine(user)?.text ?? ''
 }
 
 /** The version row's value: a newer version on offer, or the running one. */
