@@ -70,6 +70,17 @@ export const nativeDeclarations: Record<string, PluginDeclarations> = {
     },
     ios: { privacyReasons: { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] } },
   },
+  '@capacitor/geolocation': {
+    use: 'on iOS the location permission while in use (for the joined network name) and the location-service state; nothing on Android',
+    ios: {
+      // Its location library can also ask for location in the background, so App Review wants the
+      // always text as well, though the app never asks for it and the system never shows it.
+      usageDescriptions: [
+        'NSLocationWhenInUseUsageDescription',
+        'NSLocationAlwaysAndWhenInUseUsageDescription',
+      ],
+    },
+  },
   '@capacitor/haptics': { use: 'the wheel picker click' },
   '@capacitor/local-notifications': { use: 'the notification permission at start; nothing is posted' },
   '@capacitor/network': { use: 'the connection state' },

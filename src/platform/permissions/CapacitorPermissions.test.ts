@@ -14,7 +14,7 @@ const plugins = vi.hoisted(() => ({
     openAppSettings: vi.fn<() => Promise<void>>(),
     openBluetoothSettings: vi.fn<() => Promise<void>>(),
   },
-  wifi: {
+  geolocation: {
     checkPermissions: vi.fn<() => Promise<{ location: PermissionState }>>(),
     requestPermissions:
       vi.fn<(options?: { permissions: string[] }) => Promise<{ location: PermissionState }>>(),
@@ -23,18 +23,22 @@ const plugins = vi.hoisted(() => ({
 }))
 
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BluetoothLe: plugins.ble, BleClient: plugins.client }))
-vi.mock('@capgo/capacitor-wifi', () => ({ CapacitorWifi: plugins.wifi }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }))
 vi.mock('@capacitor/device', () => ({ Device: plugins.device }))
 
 beforeEach(() => vi.resetAllMocks())
 
 const notImplemented = () => Promise.reject(new Error('"BluetoothLe" plugin is not implemented on android'))
+const serviceOff = () =>
+  Promise.reject(
+    Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }),
+  )
 
-function answerEverything(ble: Answer, wifi: PermissionState = 'prompt', sdk = 34) {
+function answerEverything(ble: Answer, geolocation: PermissionState = 'prompt', sdk = 34) {
   plugins.ble.checkPermissions.mockResolvedValue(ble)
   plugins.ble.requestPermissions.mockResolvedValue(ble)
-  plugins.wifi.checkPermissions.mockResolvedValue({ location: wifi })
-  plugins.wifi.requestPermissions.mockResolvedValue({ location: wifi })
+  plugins.geolocation.checkPermissions.mockResolvedValue({ location: geolocation })
+  plugins.geolocation.requestPermissions.mockResolvedValue({ location: geolocation })
   plugins.device.getInfo.mockResolvedValue({ androidSDKVersion: sdk })
 }
 
@@ -115,7 +119,7 @@ describe('permissions: what the plugins answer', () => {
     ['no state for the permission', 'android', 34, 'bluetoothScan', {}, 'granted', 'denied'],
     ['no answer at all', 'android', 34, 'location', undefined, 'granted', 'denied'],
     [
-      'iOS location granted (the Wi-Fi plugin)',
+      'iOS location granted (the geolocation plugin)',
       'ios',
       0,
       'location',
@@ -134,8 +138,8 @@ describe('permissions: what the plugins answer', () => {
       'granted',
       'denied',
     ],
-  ])('%s', async (_, rules, sdk, kind, ble, wifi, expected) => {
-    answerEverything(ble, wifi, sdk)
+  ])('%s', async (_, rules, sdk, kind, ble, geolocation, expected) => {
+    answerEverything(ble, geolocation, sdk)
     const permissions = new CapacitorPermissions(rules)
     expect(await permissions.status(kind)).toBe(expected)
     expect(await permissions.request(kind)).toBe(expected)
@@ -153,14 +157,14 @@ describe('permissions: what the plugins answer', () => {
     ['Android 12 scan', 'android', 31, 'bluetoothScan', ['BLUETOOTH_SCAN'], false],
     ['Android 11 scan', 'android', 30, 'bluetoothScan', ['BLUETOOTH_ADMIN'], false],
     ['Android 11 connect', 'android', 30, 'bluetoothConnect', ['BLUETOOTH'], false],
-    ['iOS location asks the Wi-Fi plugin', 'ios', 0, 'location', undefined, true],
+    ['iOS location asks the geolocation plugin', 'ios', 0, 'location', undefined, true],
     ['iOS Bluetooth asks nobody', 'ios', 0, 'bluetoothConnect', undefined, false],
-  ])('a request: %s', async (_, rules, sdk, kind, bleAsked, wifiAsked) => {
+  ])('a request: %s', async (_, rules, sdk, kind, bleAsked, geolocationAsked) => {
     answerEverything({}, 'prompt', sdk)
     await new CapacitorPermissions(rules).request(kind)
     expect(plugins.ble.requestPermissions.mock.calls).toEqual(bleAsked ? [[{ permissions: bleAsked }]] : [])
-    expect(plugins.wifi.requestPermissions.mock.calls).toEqual(
-      wifiAsked ? [[{ permissions: ['location'] }]] : [],
+    expect(plugins.geolocation.requestPermissions.mock.calls).toEqual(
+      geolocationAsked ? [[{ permissions: ['location'] }]] : [],
     )
   })
 
@@ -180,27 +184,29 @@ describe('permissions without a native side', () => {
     answerEverything({})
     plugins.ble.checkPermissions.mockImplementation(notImplemented)
     plugins.ble.requestPermissions.mockImplementation(notImplemented)
-    plugins.wifi.checkPermissions.mockImplementation(notImplemented)
-    plugins.wifi.requestPermissions.mockImplementation(notImplemented)
+    plugins.geolocation.checkPermissions.mockImplementation(notImplemented)
+    plugins.geolocation.requestPermissions.mockImplementation(notImplemented)
     const permissions = new CapacitorPermissions(rules)
     expect([await permissions.status(kind), await permissions.request(kind)]).toEqual(['denied', 'denied'])
   })
 })
 
 describe('the location service', () => {
-  it.each<[string, () => Promise<boolean>, boolean]>([
-    ['on', () => Promise.resolve(true), true],
-    ['off', () => Promise.resolve(false), false],
-    // The BLE plugin tells it on Android only; iOS answers "unavailable".
-    [
-      'not told (iOS, or no native side)',
-      () => Promise.reject(new Error('isLocationEnabled is not available on iOS.')),
-      false,
-    ],
-  ])('%s', async (_, answer, on) => {
-    plugins.client.isLocationEnabled.mockImplementation(answer)
-    expect(await new CapacitorPermissions('ios').isLocationServiceOn()).toBe(on)
-    expect(plugins.client.isLocationEnabled).toHaveBeenCalledOnce()
+  const onWithPrompt = () => Promise.resolve<{ location: PermissionState }>({ location: 'prompt' })
+  it.each<
+    [string, 'android' | 'ios', () => Promise<boolean>, () => Promise<{ location: PermissionState }>, boolean]
+  >([
+    ['Android on', 'android', () => Promise.resolve(true), serviceOff, true],
+    ['Android off', 'android', () => Promise.resolve(false), onWithPrompt, false],
+    ['Android, no native side', 'android', notImplemented, onWithPrompt, false],
+    // The BLE plugin cannot tell it on iOS; the geolocation plugin's check fails while it is off.
+    ['iOS on', 'ios', () => Promise.resolve(false), onWithPrompt, true],
+    ['iOS off', 'ios', () => Promise.resolve(true), serviceOff, false],
+    ['iOS, no native side', 'ios', () => Promise.resolve(true), notImplemented, false],
+  ])('%s', async (_, rules, ble, geolocation, on) => {
+    plugins.client.isLocationEnabled.mockImplementation(ble)
+    plugins.geolocation.checkPermissions.mockImplementation(geolocation)
+    expect(await new CapacitorPermissions(rules).isLocationServiceOn()).toBe(on)
   })
 })
 

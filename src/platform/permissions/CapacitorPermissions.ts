@@ -1,7 +1,7 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Device } from '@capacitor/device'
 import type { PermissionState } from '@capacitor/core'
-import { CapacitorWifi } from '@capgo/capacitor-wifi'
+import { Geolocation } from '@capacitor/geolocation'
 import { debugLog } from '../../base/debugLog'
 import type { PlatformName } from '../deviceInfo/DeviceInfo'
 import type { PermissionKind, PermissionStatus, Permissions } from './Permissions'
@@ -22,10 +22,12 @@ interface Source {
 }
 
 const bluetooth = BluetoothLe as unknown as PluginPermissions
-const wifi: PluginPermissions = {
-  checkPermissions: async () => ({ location: (await CapacitorWifi.checkPermissions()).location }),
+// iOS asks for location while the app is in use; the plugin fails both calls while the location
+// service is off.
+const location: PluginPermissions = {
+  checkPermissions: async () => ({ location: (await Geolocation.checkPermissions()).location }),
   requestPermissions: async () => ({
-    location: (await CapacitorWifi.requestPermissions({ permissions: ['location'] })).location,
+    location: (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
   }),
 }
 
@@ -58,10 +60,11 @@ const toStatus = (state: PermissionState | undefined): PermissionStatus =>
 
 /**
  * Over the plugins' own permission calls: on Android the BLE plugin's (location for the scan,
- * Bluetooth scan and connect), on iOS the Wi-Fi plugin's location (for the joined network's name).
- * The BLE plugin also tells the location-service state (Android only) and opens the settings.
- * iOS has no separate Bluetooth scan and connect permissions (the central asks when it starts):
- * those read "denied" there. A call that fails counts as not granted, or off.
+ * Bluetooth scan and connect), on iOS the geolocation plugin's location (for the joined network's
+ * name). The location-service state comes from the BLE plugin on Android and from the geolocation
+ * plugin on iOS; the BLE plugin opens the settings. iOS has no separate Bluetooth scan and connect
+ * permissions (the central asks when it starts): those read "denied" there. A call that fails
+ * counts as not granted, or off.
  */
 export class CapacitorPermissions implements Permissions {
   private sdk: Promise<number> | undefined
@@ -78,7 +81,11 @@ export class CapacitorPermissions implements Permissions {
 
   async isLocationServiceOn(): Promise<boolean> {
     try {
-      return await BleClient.isLocationEnabled()
+      if (this.rules !== 'ios') return await BleClient.isLocationEnabled()
+      // The BLE plugin cannot tell it on iOS; the geolocation plugin's check fails exactly when
+      // the service is off (or when there is no native side).
+      await Geolocation.checkPermissions()
+      return true
     } catch (error) {
       debugLog('location service state unknown', String(error))
       return false
@@ -109,7 +116,7 @@ export class CapacitorPermissions implements Permissions {
 
   private async source(kind: PermissionKind): Promise<Source | undefined> {
     if (this.rules === 'ios')
-      return kind === 'location' ? { plugin: wifi, ask: ['location'], read: 'location' } : undefined
+      return kind === 'location' ? { plugin: location, ask: ['location'], read: 'location' } : undefined
     return androidSource(kind, await this.androidSdk())
   }
 

@@ -10,7 +10,7 @@ export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>
   /** Asks the user where the system still lets the app ask; answers the status afterwards. */
   request(kind: PermissionKind): Promise<PermissionStatus>
-  /** Whether the location service itself is switched on; false where the phone cannot tell (iOS). */
+  /** Whether the location service itself is switched on; false where the phone cannot tell. */
   isLocationServiceOn(): Promise<boolean>
   openAppSettings(): Promise<void>
   /** The Bluetooth settings on Android; iOS lets an app open only its own settings page. */
