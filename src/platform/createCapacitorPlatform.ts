@@ -25,8 +25,9 @@ import type { Platform } from './Platform'
 
 /** The phone's facilities. */
 export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()): Platform {
+  const rules = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   return {
-    rules: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    rules,
     isBrowser: false,
     preferences: createCapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
@@ -35,7 +36,7 @@ export function createCapacitorPlatform(ble: BleCentral = new CapacitorCentral()
     orientation: new CapacitorOrientation(),
     notifications: new CapacitorNotifications(),
     network: new CapacitorNetwork(),
-    permissions: new CapacitorPermissions(),
+    permissions: new CapacitorPermissions(rules),
     urlOpener: new CapacitorUrlOpener(),
     clipboard: new CapacitorClipboard(),
     imagePicker: new CapacitorImagePicker(),

@@ -19,6 +19,7 @@ export interface AudioService {
     androidIcon: string
     seekStepSeconds: number
   }): Promise<void>
+  /** The audio focus and category set-up; rejects on a phone without the native audio plugin. */
   configureSession(): Promise<void>
   setMediaItem(item: MediaItem | undefined): void
   playUrl(url: string): Promise<void>
@@ -27,8 +28,9 @@ export interface AudioService {
   /** Media-notification buttons; returns the cancel function. */
   onAction(listener: (action: AudioControlAction) => void): () => void
   /**
-   * The iOS native audio-control channel; resolves with the channel's answer (undefined where
-   * there is none, and always undefined elsewhere, where it is a no-op). Rejects on a platform error.
+   * The native audio control channel (iOS); resolves with the channel's answer. Rejects on a
+   * platform error, and on a phone whose native project has no audio plugin. The browser build
+   * has no channel: there it is a no-op that answers undefined.
    */
   nativeControl(method: string, args: Record<string, unknown>): Promise<unknown>
 }

@@ -1,18 +1,16 @@
 import { MediaSession } from '@capgo/capacitor-media-session'
 import { debugLog } from '../../base/debugLog'
 import { nativeBridge } from '../nativeBridge'
+import { audioKitPluginName, type AudioKitPlugin } from './AudioKitPlugin'
 import { HtmlAudioService, sessionAction } from './HtmlAudioService'
-
-interface AudioBridge {
-  configureSession(): Promise<void>
-  control(options: { method: string; args: Record<string, unknown> }): Promise<void>
-}
 
 const logFailure = (what: string) => (error: unknown) => debugLog(what, error)
 
+const noKit = () => Promise.reject(new Error(`${audioKitPluginName} is not in the native project`))
+
 /** The audio element plays; the media-session plugin keeps the notification and lock screen. */
 export function createCapacitorAudioService(): HtmlAudioService {
-  const bridge = nativeBridge<AudioBridge>('DovraneAudio')
+  const kit = nativeBridge<AudioKitPlugin>(audioKitPluginName)
   return new HtmlAudioService(
     {
       setMetadata: (item) =>
@@ -34,13 +32,8 @@ export function createCapacitorAudioService(): HtmlAudioService {
         ).catch(logFailure('media action')),
     },
     {
-      configureSession: async () => {
-        await bridge?.configureSession()
-      },
-      control: async (method, args) => {
-        if (!bridge) return debugLog(`audio control ${method}: no native audio kit`)
-        await bridge.control({ method, args })
-      },
+      configureSession: () => (kit ? kit.configureSession() : noKit()),
+      control: async (method, args) => (kit ? (await kit.control({ method, args }))?.value : noKit()),
     },
   )
 }

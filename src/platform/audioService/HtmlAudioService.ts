@@ -17,7 +17,8 @@ export class HtmlAudioService implements AudioService {
     private readonly controls: MediaControls,
     private readonly native: {
       configureSession(): Promise<void>
-      control(method: string, args: Record<string, unknown>): Promise<void>
+      /** The native channel's answer; rejects on a platform error. */
+      control(method: string, args: Record<string, unknown>): Promise<unknown>
     },
   ) {}
 
@@ -70,7 +71,7 @@ export class HtmlAudioService implements AudioService {
     }
   }
 
-  nativeControl(method: string, args: Record<string, unknown>): Promise<void> {
+  nativeControl(method: string, args: Record<string, unknown>): Promise<unknown> {
     return this.native.control(method, args)
   }
 

@@ -16,12 +16,4 @@ export class BrowserNetwork implements NetworkState {
       window.removeEventListener('offline', offline)
     }
   }
-
-  wifiName(): Promise<string | undefined> {
-    return Promise.resolve(undefined)
-  }
-
-  scanAccessPoints(): Promise<{ ssid: string; bssid: string; frequencyMHz: number }[]> {
-    return Promise.resolve([])
-  }
 }

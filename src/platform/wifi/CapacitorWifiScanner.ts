@@ -1,10 +1,15 @@
+import type { PermissionState } from '@capacitor/core'
 import { CapacitorWifi } from '@capgo/capacitor-wifi'
 import type { AccessPoint, JoinedNetwork, WifiScanner } from './WifiScanner'
 
+// After one refusal Android answers "prompt-with-rationale" (the plugin's typings leave it out):
+// the app may still ask. Only "denied" is final.
+const mayAsk = (state: PermissionState) => state === 'prompt' || state === 'prompt-with-rationale'
+
 export class CapacitorWifiScanner implements WifiScanner {
   async canStartScan(): Promise<boolean> {
-    let { location } = await CapacitorWifi.checkPermissions()
-    if (location === 'prompt') location = (await CapacitorWifi.requestPermissions()).location
+    let location: PermissionState = (await CapacitorWifi.checkPermissions()).location
+    if (mayAsk(location)) location = (await CapacitorWifi.requestPermissions()).location
     if (location !== 'granted') return false
     return (await CapacitorWifi.isEnabled()).enabled
   }

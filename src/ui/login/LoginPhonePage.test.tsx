@@ -45,8 +45,6 @@ async function openPhonePage(rules: 'android' | 'ios') {
     network: {
       current: () => Promise.resolve('none'),
       onChange: () => () => {},
-      wifiName: () => Promise.resolve(undefined),
-      scanAccessPoints: () => Promise.resolve([]),
     },
   })
   SharedPreferenceManager.getInstance().setIsphoneLogin(true)

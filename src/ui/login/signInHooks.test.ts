@@ -9,8 +9,6 @@ function fakeNetwork() {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    wifiName: () => Promise.resolve(undefined),
-    scanAccessPoints: () => Promise.resolve([]),
   }
   const report = (kind: ConnectionKind) => [...listeners].forEach((l) => l(kind))
   return { network, report, listeners }

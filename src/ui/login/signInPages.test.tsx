@@ -20,8 +20,6 @@ async function openPage(path: string, locale?: string, overrides: Partial<Platfo
     network: {
       current: () => Promise.resolve('none'),
       onChange: () => () => {},
-      wifiName: () => Promise.resolve(undefined),
-      scanAccessPoints: () => Promise.resolve([]),
     },
   })
   if (locale) SharedPreferenceManager.getInstance().setLocale(locale)
