@@ -190,6 +190,23 @@ describe('page start and the mat sync', () => {
     expect(mat.requests).toBe(1)
   })
 
+  it.each([
+    [
+      'one minute',
+      [minuteFrames({ start: at0130 / 1000, minutes: [sampleNight().minutes[0]!] })[0]!],
+      'details',
+    ],
+    ['one report and no minute', [reportFrame(sampleNight().report)], 'reports'],
+  ] as const)('a night of %s is uploaded', async (_, frames, kind) => {
+    const mat = new FakeMat()
+    const { controller, uploads } = setUp({ mat })
+    controller.start()
+    await flush()
+    for (const frame of frames) mat.onFrame!(frame)
+    await vi.advanceTimersByTimeAsync(3010)
+    expect(uploads).toEqual([{ kind, count: 1 }])
+  })
+
   it('a mat that drops the link during the pull: the pull still ends on the quiet ticks with what came', async () => {
     const mat = new FakeMat()
     const { controller, uploads, queries } = setUp({ mat })
@@ -270,6 +287,15 @@ describe('reading a reply', () => {
     expect(controller.snapshot.night.report).toMatchObject(expected)
   })
 
+  it.each([
+    ['a negative length ends the night where it starts', -30, '2024-05-02 01:30:00'],
+    // 4.2e9 minutes end in the year 10009: far, and still a date.
+    ['the longest length a date can hold ends eight thousand years on', 4.2e9, '10009-11-23 17:30:00'],
+  ])('%s', async (_, reportDuration, endTime) => {
+    const { controller } = await shown(reply([], [report({ reportDuration })]))
+    expect(controller.snapshot.night.report).toMatchObject({ startTime: '2024-05-02 01:30:00', endTime })
+  })
+
   it('shows the last of two reports', async () => {
     const { controller } = await shown(reply([], [report({ score: 50 }), report({ score: 77 })]))
     expect(controller.snapshot.night.report?.score).toBe(77)
@@ -302,6 +328,12 @@ describe('failures', () => {
     ['a report whose score is text', reply([], [{ ...report(), score: '82' }])],
     ['a report without its bed duration', reply([], [{ ...report(), bedDuration: null }])],
     ['data that is not an object', 'x'],
+    ['a minute at the instant 0', reply([minute(0)], [])],
+    ['a report that starts at the instant 0', reply([], [report({ startTime: 0 })])],
+    // A date holds 8.64e15 ms either side of 1970.
+    ['a minute beyond the last instant a date holds', reply([minute(8.64e15 + 60_000)], [])],
+    ['a report that starts beyond it', reply([], [report({ startTime: 8.64e15 + 60_000 })])],
+    ['a report that ends beyond it', reply([], [report({ startTime: 8.64e15 - 60_000, reportDuration: 2 })])],
   ])('a malformed reply (%s) leaves the page as it was, says so and ends the indicator', async (_, data) => {
     const { controller, queries, toasts, prefs } = await showNight()
     const before = controller.snapshot
@@ -350,6 +382,42 @@ describe('overlapping queries and the date choice', () => {
     await flush()
     expect(controller.snapshot.night.report?.score).toBe(40)
     expect(controller.snapshot.dateText).toBe('2024-04-20')
+  })
+
+  it.each([
+    ['its reply', { data: reply([], [report({ score: 90 })]) }],
+    ['its failure', { failure: 'Server busy' }],
+  ])('an older query does not end the indicator of a newer one: %s', async (_, older) => {
+    const { controller, queries } = setUp()
+    controller.start()
+    await flush()
+    controller.chooseDate('2024-04-20')
+    queries[0]!.answer(older)
+    await flush()
+    expect(controller.snapshot.refreshing).toBe(true)
+    queries[1]!.answer({ data: reply([], []) })
+    await flush()
+    expect(controller.snapshot.refreshing).toBe(false)
+  })
+
+  it('only the first reply with a report dates the page; later ones keep the date shown', async () => {
+    const { controller, queries } = setUp({ mat: new FakeMat() })
+    controller.start()
+    await vi.advanceTimersByTimeAsync(3010)
+    queries[0]!.answer({ data: reply([], [report()]) })
+    await flush()
+    expect(controller.snapshot.dateText).toBe('2024-05-01')
+    controller.onRefresh()
+    await vi.advanceTimersByTimeAsync(1010)
+    // The pull's query of the shown date answers with a night of another day.
+    expect(queries.map((q) => [q.day, q.latest])).toEqual([
+      ['2024-05-03', 1],
+      ['2024-05-01', 1],
+    ])
+    queries[1]!.answer({ data: reply([], [report({ score: 60, startTime: Date.UTC(2024, 3, 25, 22) })]) })
+    await flush()
+    expect(controller.snapshot).toMatchObject({ dateText: '2024-05-01', viewMode: 0 })
+    expect(controller.snapshot.night.report?.score).toBe(60)
   })
 
   it('a picked date without a report: view mode 2 with that date', async () => {

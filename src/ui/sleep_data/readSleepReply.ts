@@ -60,10 +60,14 @@ function num(o: JsonObject, key: string): number {
   return v
 }
 
+/** The last instant a date holds, in milliseconds from 1970. */
+const lastInstant = 8.64e15
+
 function instant(o: JsonObject, key: string): number {
   const v = int(o, key)
   // Also the key of the reply's cache entry: a positive integer and nothing else.
   if (v <= 0) throw new Malformed(`"${key}" is not a positive instant`)
+  if (v > lastInstant) throw new Malformed(`"${key}" lies beyond the last date`)
   return v
 }
 
@@ -110,7 +114,13 @@ export function readSleepReply(
       const sleepDuration = roundHalfAway(bedDuration * sleepRate * 0.01)
       const deepDuration = roundHalfAway(num(r, 'deepSleepRate') * bedDuration * 0.01)
       const mediumDuration = roundHalfAway(num(r, 'midSleepRate') * bedDuration * 0.01)
-      const startTime = CommonModel.timeText(instant(r, 'startTime'), timeZone)
+      const start = instant(r, 'startTime')
+      if (start + Math.max(0, reportDuration) * 60_000 > lastInstant)
+        throw new Malformed('"reportDuration" ends beyond the last date')
+      const startTime = CommonModel.timeText(start, timeZone)
+      const endTime = CommonModel.analysisTime(startTime, reportDuration)
+      // Local time can lie a few hours past the last instant, beyond what a date counts on.
+      if (!CommonModel.isTimeText(endTime)) throw new Malformed('"reportDuration" ends beyond the last date')
       night.report = {
         score,
         reportDuration,
@@ -121,7 +131,7 @@ export function readSleepReply(
         mediumDuration,
         lightDuration: sleepDuration - deepDuration - mediumDuration,
         startTime,
-        endTime: CommonModel.analysisTime(startTime, reportDuration),
+        endTime,
       }
     }
     return { night }
