@@ -69,6 +69,7 @@ describe('a night from the mat, through the reference server, onto the page', ()
     expect(s.night.heartList).toEqual(withData.map((m) => m.heartRate))
     expect(s.night.breathList).toEqual(withData.map((m) => m.breatheRate))
     expect(s.night.statusList).toEqual(withData.map((m) => m.sleepStatus))
+    expect(s.night.moveList).toEqual(withData.map((m) => m.moveCount))
     // The sensor gap of minutes 150 to 152 is a gap in the times as well.
     expect(s.night.detailTimeList.slice(149, 151)).toEqual(['2027-01-01 08:59:00', '2027-01-01 09:03:00'])
     const last = (night.start + 479 * 60) * 1000
