@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { parseJson } from '../../base/jsonText'
 import type { SleepDetail } from '../../model/SleepDetail'
 import type { SleepReport } from '../../model/SleepReport'
 import { CommonModel } from './CommonModel'
@@ -220,7 +221,7 @@ export class SleepReportController {
     if (stored === undefined) return
     let reread: unknown
     try {
-      reread = JSON.parse(stored)
+      reread = parseJson(stored)
     } catch {
       debugLog('stored sleep report unreadable')
       return

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseJson } from '../../base/jsonText'
 import { readSleepReply } from './readSleepReply'
 
 const report = (startTime: number, reportDuration: number) => ({
@@ -29,5 +30,20 @@ describe('the bounds of a night', () => {
   ])('%s', (_, startTime, zone, endTime) => {
     const read = readSleepReply(reply(startTime, 0), zone)
     expect(read.night?.report?.endTime).toBe(endTime)
+  })
+})
+
+describe('integers of a reply as the server writes them', () => {
+  const text = (reportDuration: string, sleepRate = '90') =>
+    `{"sleep_details":[{"breatheRate":14,"dateTime":1714613400000,"heartRate":60,"moveCount":0,"sleepStatus":2}],` +
+    `"report_result":[{"bedDuration":480,"reportDuration":${reportDuration},"score":80,"sleepRate":${sleepRate},` +
+    `"deepSleepRate":20,"midSleepRate":30,"startTime":1714613400000}]}`
+  it.each([
+    ['a length written as an integer', text('480'), true],
+    ['a length written with a fraction', text('480.0'), false],
+    ['a length written with an exponent', text('4.8e2'), false],
+    ['a rate written with a fraction, a number as the rates are', text('480', '89.5'), true],
+  ])('%s', (_, json, read) => {
+    expect(readSleepReply(parseJson(json), 'UTC').night !== undefined).toBe(read)
   })
 })

@@ -1,3 +1,4 @@
+import { isIntegerAt } from '../../base/jsonText'
 import { isJsonObject, type JsonObject } from '../../model/jsonReader'
 import { CommonModel } from './CommonModel'
 
@@ -48,10 +49,10 @@ export function roundHalfAway(x: number): number {
 
 class Malformed extends Error {}
 
+// The app's one rule: an integer is written as one (480, not 480.0 or 4.8e2) and is a safe integer.
 function int(o: JsonObject, key: string): number {
-  const v = o[key]
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Malformed(`"${key}" is not an integer`)
-  return v
+  if (!isIntegerAt(o, key)) throw new Malformed(`"${key}" is not an integer`)
+  return o[key] as number
 }
 
 function num(o: JsonObject, key: string): number {
@@ -83,8 +84,9 @@ function entry(v: unknown, what: string): JsonObject {
 }
 
 /**
- * Reads a whole query reply, or nothing: a reply with a missing list, a time or duration that is
- * not an integer, or a missing number gives undefined, so the page can keep what it shows.
+ * Reads a whole query reply (as `parseJson` gives it), or nothing: a reply with a missing list, a
+ * time, duration or score that is not an integer, a time a date cannot hold, or a missing number
+ * gives a reason instead, so the page can keep what it shows.
  */
 export function readSleepReply(
   data: unknown,
