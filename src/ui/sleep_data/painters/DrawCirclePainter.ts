@@ -23,7 +23,7 @@ const lineHeight = 1.25
  * The lines of a text laid out within maxWidth: broken after a space where one is, elsewhere
  * between characters (as Chinese and Japanese text breaks), a word too long for a line within it.
  */
-export function wrapLines(ctx: ChartContext, text: string, maxWidth: number): string[] {
+function wrapLines(ctx: ChartContext, text: string, maxWidth: number): string[] {
   const lines: string[] = []
   let line = ''
   for (const ch of text) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { recordingContext, texts, type Drawn } from '../../../../test/recordingContext'
 import { defaultEnv, type PaintEnv } from './chartAxis'
 import { DrawCirclePainter } from './DrawCirclePainter'
 import { DrawLinePainter } from './DrawLinePainter'
 import { DrawMovePainter } from './DrawMovePainter'
-import { recordingContext, texts, type Drawn } from './recordingContext'
 import { ScoreRingPainter } from './ScoreRingPainter'
 
 // Two device pixels per logical pixel, so bars snapped to device pixels keep their half pixels.

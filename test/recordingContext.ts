@@ -1,4 +1,4 @@
-import type { ChartContext } from './chartAxis'
+import type { ChartContext } from '../src/ui/sleep_data/painters/chartAxis'
 
 /** One drawing step: a stroke or fill with its path, or a text. Numbers are rounded to 0.01. */
 export type Drawn =
