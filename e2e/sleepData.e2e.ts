@@ -243,12 +243,18 @@ describe('the sleep report', () => {
     // The wheels keep the height their fades are laid out for, within the sheet: no row shows
     // cut off below the lower fade.
     await page.getByTestId('sleep-date-bar').click()
-    const sheet = (await page.getByTestId('date-sheet').boundingBox())!
-    const wheels = page.getByTestId('date-sheet').locator('ion-picker')
-    const picker = (await wheels.boundingBox())!
-    for (const field of ['year', 'month', 'day'])
-      expect((await page.getByTestId(`date-${field}`).boundingBox())!.height).toBe(picker.height)
-    expect(picker.y + picker.height).toBeLessThanOrEqual(sheet.y + sheet.height)
+    const sheet = page.getByTestId('date-sheet')
+    const wheelHeights = () =>
+      sheet.evaluate((el) => {
+        const height = (q: string) => el.querySelector(q)!.getBoundingClientRect().height
+        const box = el.getBoundingClientRect()
+        const picker = el.querySelector('ion-picker')!.getBoundingClientRect()
+        return {
+          columns: ['year', 'month', 'day'].map((f) => height(`[data-testid="date-${f}"]`) === picker.height),
+          withinSheet: picker.bottom <= box.bottom,
+        }
+      })
+    await expect.poll(wheelHeights).toEqual({ columns: [true, true, true], withinSheet: true })
     await page.getByRole('button', { name: 'Cancel' }).click()
     await page.getByTestId('date-sheet').waitFor({ state: 'detached' })
 

@@ -16,7 +16,7 @@ import {
 const labelWidth = 35
 const barHalf = 6.5
 const radius = 3
-/** Lines of a wrapped lane label, in font sizes. */
+/** Line spacing of a wrapped lane label, in font sizes. */
 const lineHeight = 1.25
 
 /**
