@@ -31,8 +31,8 @@ const { parseReport, parseSleepData } = await load<typeof import('../src/ui/slee
 const { SleepReportController } = await load<typeof import('../src/ui/sleep_data/SleepReportController')>(
   '/src/ui/sleep_data/SleepReportController.ts',
 )
-const { sleepReportDeps } = await load<typeof import('../src/ui/sleep_data/sleepReportDeps')>(
-  '/src/ui/sleep_data/sleepReportDeps.ts',
+const { appSleepReportPort } = await load<typeof import('../src/ui/sleep_data/appSleepReportPort')>(
+  '/src/ui/sleep_data/appSleepReportPort.ts',
 )
 const { DEMO_ACCOUNT, ServerKit } =
   await load<typeof import('../test/serverTestKit')>('/test/serverTestKit.ts')
@@ -111,7 +111,7 @@ try {
       parser.parseValue(v),
     )
     device.writeCharacteristic = { service: SERVICE_UUID, uuid: CHARACTERISTIC_UUID }
-    const controller = new SleepReportController(sleepReportDeps({ currentMat: () => device }))
+    const controller = new SleepReportController(appSleepReportPort({ currentMat: () => device }))
     const start = performance.now()
     controller.start()
     await new Promise<void>((resolve, reject) => {

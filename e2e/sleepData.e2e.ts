@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { sampleNight, SAMPLE_NIGHT_START, type MinuteRecord, type Night } from '../peers/mat'
+import {
+  detailMaps,
+  reportMap,
+  sampleNight,
+  SAMPLE_NIGHT_START,
+  type MinuteRecord,
+  type Night,
+} from '../peers/mat'
 import { apiHeaders, currentPath, mat, navigateInApp, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
 
@@ -94,6 +101,19 @@ async function pullDown(page: Page) {
   await page.mouse.move(x, box.y + 240, { steps: 3 })
   await page.mouse.up()
 }
+
+/** Sleep minute frames the software mat has sent so far. */
+const sentMinuteFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __dovraneMat: { sent: readonly { hex: string }[] } }).__dovraneMat.sent.filter(
+        (f) => f.hex.startsWith('79'),
+      ).length,
+  )
+
+/** The report query of a pull (the newest night, latest 1), as the browser sends it. */
+const isPullQuery = (url: string) =>
+  url.includes('/api/user/sleepReport/querySleepReport') && new URL(url).searchParams.get('latest') === '1'
 
 async function pickDate(page: Page, day: number) {
   await page.getByTestId('sleep-date-bar').click()
@@ -192,7 +212,7 @@ describe('the sleep report', () => {
     await mat(page, 'setSleepFrameGap', 400)
     await navigateInApp(page, '/sleepData')
     await page.getByText('Syncing data...').waitFor()
-    await page.waitForTimeout(1300)
+    await expect.poll(() => sentMinuteFrames(page), { timeout: 8000 }).toBeGreaterThanOrEqual(3)
     await mat(page, 'dropLink')
     await page.getByText('Data synced').waitFor({ timeout: 8000 })
     await expect
@@ -219,6 +239,24 @@ describe('the sleep report', () => {
     await page.getByRole('button', { name: 'Cancel' }).click()
     await page.getByTestId('date-sheet').waitFor({ state: 'detached' })
     expect(await page.getByTestId('sleep-date').textContent()).toBe('2026-12-31')
+
+    // The wheels keep the height their fades are laid out for, within the sheet: no row shows
+    // cut off below the lower fade.
+    await page.getByTestId('sleep-date-bar').click()
+    const sheet = page.getByTestId('date-sheet')
+    const wheelHeights = () =>
+      sheet.evaluate((el) => {
+        const height = (q: string) => el.querySelector(q)!.getBoundingClientRect().height
+        const box = el.getBoundingClientRect()
+        const picker = el.querySelector('ion-picker')!.getBoundingClientRect()
+        return {
+          columns: ['year', 'month', 'day'].map((f) => height(`[data-testid="date-${f}"]`) === picker.height),
+          withinSheet: picker.bottom <= box.bottom,
+        }
+      })
+    await expect.poll(wheelHeights).toEqual({ columns: [true, true, true], withinSheet: true })
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await page.getByTestId('date-sheet').waitFor({ state: 'detached' })
 
     await pickDate(page, 29)
     await expect
@@ -288,19 +326,45 @@ describe('the sleep report', () => {
     await app.close()
   })
 
+  it('draws a night whose length ends thousands of years on', async () => {
+    const app = await openReport()
+    const { page } = app
+    await expectNight(page, night)
+    // 4.2e9 minutes: a date still holds the end, in the year 10012, at 14:30.
+    const data = {
+      sleep_details: detailMaps(night),
+      report_result: [{ ...reportMap(night.report), reportDuration: 4.2e9 }],
+    }
+    await h.nextReply({
+      path: '/api/user/sleepReport/querySleepReport',
+      rawBody: JSON.stringify({ code: '200', message: 'ok', data }),
+    })
+    await pullDown(page)
+    await expect
+      .poll(() => page.getByTestId('sleep-time-range').textContent(), { timeout: 8000 })
+      .toBe('22:30-14:30')
+    await page.getByTestId('vital-signs-card').waitFor()
+    noPageErrors(app)
+    await app.close()
+  })
+
   it('a slow query that ends after a picked date does not replace the picked night', async () => {
     const app = await openReport({ nights: [nightBefore, night] })
     const { page } = app
     await expectNight(page, night)
     // The pull's query (the newest night) is held back; the date query overtakes it.
     await h.nextReply({ path: '/api/user/sleepReport/querySleepReport', delayMs: 3000 })
+    const held = page.waitForRequest((r) => isPullQuery(r.url()))
     await pullDown(page)
     // The sync ends after a quiet tick; the uploads and the held-back query follow at once.
     await page.getByText('Data synced').waitFor()
-    await page.waitForTimeout(500)
+    await held
     await pickDate(page, 30)
     await expectNight(page, nightBefore)
-    await page.waitForTimeout(3500)
+    // The held-back reply arrives last and is dropped: the picked night stays.
+    await expect
+      .poll(() => app.logs.some((line) => /reply of query \d+ dropped/.test(line)), { timeout: 8000 })
+      .toBe(true)
     await expectNight(page, nightBefore)
     expect(await page.getByTestId('sleep-date').textContent()).toBe('2026-12-30')
     noPageErrors(app)

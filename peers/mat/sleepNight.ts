@@ -77,7 +77,8 @@ const BREATH: Record<SleepStatus, number> = { 1: 16, 2: 14, 3: 13, 4: 12 }
 
 /**
  * A deterministic night: falling asleep after 12 minutes, 90-minute cycles of light, medium and
- * deep sleep, two short awakenings, a sensor gap of three minutes, waking 6 minutes before the end.
+ * deep sleep, two short awakenings (the first with 17 movements in a minute), a sensor gap of three
+ * minutes, waking 6 minutes before the end.
  * The report is computed from the minutes, so totals on a report page can be checked against them.
  */
 export function sampleNight(options: SampleNightOptions = {}): Night {
@@ -97,7 +98,8 @@ export function sampleNight(options: SampleNightOptions = {}): Night {
       minutes.push(null)
       continue
     }
-    const moveCount = sleepStatus === 1 ? 3 : sleepStatus === 2 && m % 7 === 0 ? 1 : 0
+    // The first awakening is restless: more movements than four bits can count.
+    const moveCount = m === 200 ? 17 : sleepStatus === 1 ? 3 : sleepStatus === 2 && m % 7 === 0 ? 1 : 0
     const breatheSuspendDuration = m % 97 === 50 ? 10 : 0
     minutes.push({ heartRate, breatheRate, breatheSuspendDuration, sleepStatus, moveCount })
   }

@@ -14,7 +14,8 @@ interface Fields {
   second: number
 }
 
-const pattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/
+// Four digits of year and more: a date can lie as far as the year 275760.
+const pattern = /^(\d{4,6})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/
 
 function fieldsOf(text: string): Fields {
   const m = pattern.exec(text)
@@ -73,6 +74,11 @@ function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
 }
 
 export const CommonModel = {
+  /** Whether a text is a time text these operations can read. */
+  isTimeText(text: string): boolean {
+    return pattern.test(text)
+  },
+
   /** The local time text of an instant (milliseconds since the epoch). */
   timeText(ms: number, timeZone?: string): string {
     const parts: Record<string, number> = {}

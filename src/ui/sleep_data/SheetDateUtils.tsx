@@ -2,6 +2,7 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { useState } from 'react'
 import { cssColor } from '../../res/MyColors'
 import { CustomDialog } from '../../utils/CustomDialog'
+import { MyPickercolors } from '../../utils/Mypicker'
 import { h } from '../../utils/designScale'
 
 const firstYear = 1900
@@ -84,8 +85,13 @@ function DateSheet({
         </button>
       </div>
       <IonPicker
-        className="sleep-date-picker"
-        style={{ '--kit-item-extent': h(40) } as Record<string, string>}
+        className="kit-wheel sleep-date-picker"
+        style={
+          {
+            '--highlight-background': cssColor(MyPickercolors.color),
+            '--kit-item-extent': h(40),
+          } as Record<string, string>
+        }
       >
         {column('year', range(firstYear, latest.year), 'year')}
         {column('month', months, 'month')}

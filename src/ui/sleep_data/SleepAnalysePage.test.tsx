@@ -59,6 +59,13 @@ describe('analysis card', () => {
     expect(scoreShown(score)).toEqual(shown)
   })
 
+  it('draws a night that ends in the year 10009', () => {
+    render(
+      <SleepAnalysePage {...props({ startText: '2024-05-02 01:30:00', endText: '10009-11-23 17:30:00' })} />,
+    )
+    expect(text('sleep-time-range')).toBe('01:30-17:30')
+  })
+
   it('shows a negative light duration as 0 minutes', () => {
     expect(durationParts(-1)).toEqual({ hours: undefined, rest: 0 })
     render(<SleepAnalysePage {...props({ lightMinutes: -1, score: 255 })} />)

@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { minuteFrames, nightFrames, reportFrame, sampleNight } from '../../../peers/mat'
 import type { SleepDetail } from '../../model/SleepDetail'
 import type { SleepReport } from '../../model/SleepReport'
-import {
-  SleepReportController,
-  type QueryOutcome,
-  type SleepMat,
-  type SleepReportPorts,
-} from './SleepReportController'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { LoadState, SleepReportController, ViewMode } from './SleepReportController'
+import type { QueryOutcome, SleepMat, SleepReportPort } from './SleepReportPort'
 
 const zone = 'UTC'
 // 2024-05-02 01:30 UTC
@@ -72,7 +69,9 @@ function setUp(options: { mat?: FakeMat; autoAnswer?: () => QueryOutcome } = {})
   const uploads: { kind: 'details' | 'reports'; count: number }[] = []
   const toasts: string[] = []
   const prefs = new Map<string, string | number>()
-  const ports: SleepReportPorts = {
+  const screen = fakeScreen()
+  screen.showToast.mockImplementation((text) => void toasts.push(text))
+  const port: SleepReportPort = {
     currentMat: () => options.mat,
     query: (day, latest) =>
       new Promise((resolve) => {
@@ -90,12 +89,12 @@ function setUp(options: { mat?: FakeMat; autoAnswer?: () => QueryOutcome } = {})
       if (old !== undefined && old !== lastMinute) prefs.delete(String(old))
       return text
     },
-    toast: (text) => toasts.push(text),
+    screen,
     unreadableText: () => 'unreadable',
     now: () => new Date(Date.UTC(2024, 4, 3, 12)),
     timeZone: zone,
   }
-  const controller = new SleepReportController(ports)
+  const controller = new SleepReportController(port)
   const changes = vi.fn()
   controller.listen(changes)
   return { controller, queries, uploads, toasts, prefs, changes }
@@ -112,7 +111,11 @@ describe('page start and the mat sync', () => {
     controller.start()
     await flush()
     expect(queries.map((q) => [q.day, q.latest])).toEqual([['2024-05-03', 1]])
-    expect(controller.snapshot).toMatchObject({ refreshing: false, completions: 1, viewMode: 1 })
+    expect(controller.snapshot).toMatchObject({
+      refreshing: false,
+      completions: 1,
+      viewMode: ViewMode.opened,
+    })
     await vi.advanceTimersByTimeAsync(5000)
     expect(uploads).toEqual([])
     expect(queries).toHaveLength(1)
@@ -190,6 +193,23 @@ describe('page start and the mat sync', () => {
     expect(mat.requests).toBe(1)
   })
 
+  it.each([
+    [
+      'one minute',
+      [minuteFrames({ start: at0130 / 1000, minutes: [sampleNight().minutes[0]!] })[0]!],
+      'details',
+    ],
+    ['one report and no minute', [reportFrame(sampleNight().report)], 'reports'],
+  ] as const)('a night of %s is uploaded', async (_, frames, kind) => {
+    const mat = new FakeMat()
+    const { controller, uploads } = setUp({ mat })
+    controller.start()
+    await flush()
+    for (const frame of frames) mat.onFrame!(frame)
+    await vi.advanceTimersByTimeAsync(3010)
+    expect(uploads).toEqual([{ kind, count: 1 }])
+  })
+
   it('a mat that drops the link during the pull: the pull still ends on the quiet ticks with what came', async () => {
     const mat = new FakeMat()
     const { controller, uploads, queries } = setUp({ mat })
@@ -231,7 +251,11 @@ describe('reading a reply', () => {
       reply([minute(at0130), minute(at0130 + 60_000, { heartRate: 58, sleepStatus: 4 })], [report()]),
     )
     const s = controller.snapshot
-    expect(s).toMatchObject({ viewMode: 0, loadState: 2, dateText: '2024-05-01' })
+    expect(s).toMatchObject({
+      viewMode: ViewMode.report,
+      loadState: LoadState.report,
+      dateText: '2024-05-01',
+    })
     expect(s.night.report).toEqual({
       score: 82,
       reportDuration: 480,
@@ -270,17 +294,26 @@ describe('reading a reply', () => {
     expect(controller.snapshot.night.report).toMatchObject(expected)
   })
 
+  it.each([
+    ['a negative length ends the night where it starts', -30, '2024-05-02 01:30:00'],
+    // 4.2e9 minutes end in the year 10009: far, and still a date.
+    ['the longest length a date can hold ends eight thousand years on', 4.2e9, '10009-11-23 17:30:00'],
+  ])('%s', async (_, reportDuration, endTime) => {
+    const { controller } = await shown(reply([], [report({ reportDuration })]))
+    expect(controller.snapshot.night.report).toMatchObject({ startTime: '2024-05-02 01:30:00', endTime })
+  })
+
   it('shows the last of two reports', async () => {
     const { controller } = await shown(reply([], [report({ score: 50 }), report({ score: 77 })]))
     expect(controller.snapshot.night.report?.score).toBe(77)
   })
 
   it.each([
-    ['minutes without a report keep load state 0', reply([minute(at0130)], []), 0],
-    ['neither gives load state 1', reply([], []), 1],
+    ['minutes without a report keep the page waiting', reply([minute(at0130)], []), LoadState.waiting],
+    ['neither shows the empty report', reply([], []), LoadState.empty],
   ])('%s', async (_, data, loadState) => {
     const { controller } = await shown(data)
-    expect(controller.snapshot).toMatchObject({ loadState, viewMode: 1 })
+    expect(controller.snapshot).toMatchObject({ loadState, viewMode: ViewMode.opened })
   })
 })
 
@@ -302,6 +335,12 @@ describe('failures', () => {
     ['a report whose score is text', reply([], [{ ...report(), score: '82' }])],
     ['a report without its bed duration', reply([], [{ ...report(), bedDuration: null }])],
     ['data that is not an object', 'x'],
+    ['a minute at the instant 0', reply([minute(0)], [])],
+    ['a report that starts at the instant 0', reply([], [report({ startTime: 0 })])],
+    // A date holds 8.64e15 ms either side of 1970.
+    ['a minute beyond the last instant a date holds', reply([minute(8.64e15 + 60_000)], [])],
+    ['a report that starts beyond it', reply([], [report({ startTime: 8.64e15 + 60_000 })])],
+    ['a report that ends beyond it', reply([], [report({ startTime: 8.64e15 - 60_000, reportDuration: 2 })])],
   ])('a malformed reply (%s) leaves the page as it was, says so and ends the indicator', async (_, data) => {
     const { controller, queries, toasts, prefs } = await showNight()
     const before = controller.snapshot
@@ -310,7 +349,7 @@ describe('failures', () => {
     queries[1]!.answer({ data })
     await flush()
     expect(controller.snapshot.night).toBe(before.night)
-    expect(controller.snapshot).toMatchObject({ loadState: 2, refreshing: false })
+    expect(controller.snapshot).toMatchObject({ loadState: LoadState.report, refreshing: false })
     expect(toasts).toEqual(['unreadable'])
     expect([...prefs.entries()]).toEqual(cacheBefore)
   })
@@ -327,7 +366,7 @@ describe('failures', () => {
     expect(toasts).toEqual(expected)
     expect(controller.snapshot).toMatchObject({
       night: before,
-      viewMode: 2,
+      viewMode: ViewMode.pickedDate,
       dateText: '2024-04-20',
       refreshing: false,
     })
@@ -352,20 +391,64 @@ describe('overlapping queries and the date choice', () => {
     expect(controller.snapshot.dateText).toBe('2024-04-20')
   })
 
-  it('a picked date without a report: view mode 2 with that date', async () => {
+  it.each([
+    ['its reply', { data: reply([], [report({ score: 90 })]) }],
+    ['its failure', { failure: 'Server busy' }],
+  ])('an older query does not end the indicator of a newer one: %s', async (_, older) => {
+    const { controller, queries } = setUp()
+    controller.start()
+    await flush()
+    controller.chooseDate('2024-04-20')
+    queries[0]!.answer(older)
+    await flush()
+    expect(controller.snapshot.refreshing).toBe(true)
+    queries[1]!.answer({ data: reply([], []) })
+    await flush()
+    expect(controller.snapshot.refreshing).toBe(false)
+  })
+
+  it('only the first reply with a report dates the page; later ones keep the date shown', async () => {
+    const { controller, queries } = setUp({ mat: new FakeMat() })
+    controller.start()
+    await vi.advanceTimersByTimeAsync(3010)
+    queries[0]!.answer({ data: reply([], [report()]) })
+    await flush()
+    expect(controller.snapshot.dateText).toBe('2024-05-01')
+    controller.onRefresh()
+    await vi.advanceTimersByTimeAsync(1010)
+    // The pull's query of the shown date answers with a night of another day.
+    expect(queries.map((q) => [q.day, q.latest])).toEqual([
+      ['2024-05-03', 1],
+      ['2024-05-01', 1],
+    ])
+    queries[1]!.answer({ data: reply([], [report({ score: 60, startTime: Date.UTC(2024, 3, 25, 22) })]) })
+    await flush()
+    expect(controller.snapshot).toMatchObject({ dateText: '2024-05-01', viewMode: ViewMode.report })
+    expect(controller.snapshot.night.report?.score).toBe(60)
+  })
+
+  it('a picked date without a report: the page shows that date without a report', async () => {
     const { controller, queries } = setUp()
     controller.start()
     await flush()
     queries[0]!.answer({ data: reply([], [report()]) })
     await flush()
     controller.chooseDate('2024-04-20')
-    expect(controller.snapshot).toMatchObject({ viewMode: 2, dateText: '2024-04-20', refreshing: true })
+    expect(controller.snapshot).toMatchObject({
+      viewMode: ViewMode.pickedDate,
+      dateText: '2024-04-20',
+      refreshing: true,
+    })
     queries[1]!.answer({ data: reply([], []) })
     await flush()
-    expect(controller.snapshot).toMatchObject({ viewMode: 2, loadState: 2, refreshing: false })
+    expect(controller.snapshot).toMatchObject({
+      viewMode: ViewMode.pickedDate,
+      loadState: LoadState.report,
+      refreshing: false,
+    })
   })
 
-  it('a pull in view mode 2 leaves the indicator to a pending date query, and ends it when none is pending', async () => {
+  it('a pull on a picked date leaves the indicator to a pending date query, and ends it when none is pending', async () => {
     const { controller, queries } = setUp({ mat: new FakeMat() })
     controller.start()
     await vi.advanceTimersByTimeAsync(3010)

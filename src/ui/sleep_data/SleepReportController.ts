@@ -1,48 +1,42 @@
 import { debugLog } from '../../base/debugLog'
+import { parseJson } from '../../base/jsonText'
 import type { SleepDetail } from '../../model/SleepDetail'
 import type { SleepReport } from '../../model/SleepReport'
 import { CommonModel } from './CommonModel'
 import { emptyNight, readSleepReply, type SleepNight } from './readSleepReply'
 import { minuteFrameCode, parseReport, parseSleepData } from './sleepFrames'
-
-/** The current mat as the report page uses it. */
-export interface SleepMat {
-  readonly isConnected: boolean
-  /** Stores the standing sleep-frame callback and sends the sleep-data request. */
-  syncSleep(onFrame: (frame: Uint8Array) => void): void
-}
-
-/** The outcome of a report query: its data, or the text to show (none when the user was already told). */
-export type QueryOutcome = { data: unknown } | { failure: string | undefined }
-
-/** Everything the report flow reaches outside itself. */
-export interface SleepReportPorts {
-  currentMat(): SleepMat | undefined
-  query(day: string, latest: number): Promise<QueryOutcome>
-  uploadDetails(details: SleepDetail[]): Promise<unknown>
-  uploadReports(reports: SleepReport[]): Promise<unknown>
-  /** "cache_detail": the last minute of the newest stored reply (0 when none). */
-  cachedLastMinute(): number
-  /** Stores a newer reply under its last minute and drops the older entry; returns the stored text read back. */
-  storeReply(lastMinute: number, text: string): string | undefined
-  toast(text: string): void
-  /** The text shown for a reply that cannot be read. */
-  unreadableText(): string
-  now(): Date
-  /** IANA zone of local time; the phone's own when undefined. */
-  timeZone?: string
-}
+import type { QueryOutcome, SleepReportPort } from './SleepReportPort'
 
 export const syncTickMs = 1000
 /** Ticks without a frame after which the mat counts as done. */
 const quietLimit = 2
 
+/** What the page shows under its date bar. */
+export const ViewMode = {
+  /** The report of the queried night. */
+  report: 0,
+  /** The page has opened and shows no report yet. */
+  opened: 1,
+  /** The user picked a date whose report is not shown. */
+  pickedDate: 2,
+} as const
+export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode]
+
+/** How far the replies have got; a report, once seen, stays. */
+export const LoadState = {
+  /** No reply yet, or only minutes without a report. */
+  waiting: 0,
+  /** The first reply held neither minutes nor a report. */
+  empty: 1,
+  /** A reply held a report. */
+  report: 2,
+} as const
+export type LoadState = (typeof LoadState)[keyof typeof LoadState]
+
 export interface SleepReportState {
   dateText: string
-  /** 0 a report is shown, 1 opened with no report yet, 2 a picked date without its report. */
-  viewMode: 0 | 1 | 2
-  /** 0 nothing yet, 1 the first reply had nothing, 2 a reply had a report. */
-  loadState: 0 | 1 | 2
+  viewMode: ViewMode
+  loadState: LoadState
   night: SleepNight
   refreshing: boolean
   /** Goes up at every end of a sync or query: the header shows its completed state. */
@@ -66,11 +60,11 @@ export class SleepReportController {
   private disposed = false
   private readonly listeners = new Set<() => void>()
 
-  constructor(private readonly ports: SleepReportPorts) {
+  constructor(private readonly port: SleepReportPort) {
     this.state = {
-      dateText: CommonModel.dateText(ports.now().getTime(), ports.timeZone),
-      viewMode: 0,
-      loadState: 0,
+      dateText: CommonModel.dateText(port.now().getTime(), port.timeZone),
+      viewMode: ViewMode.report,
+      loadState: LoadState.waiting,
       night: emptyNight,
       refreshing: false,
       completions: 0,
@@ -88,13 +82,13 @@ export class SleepReportController {
   }
 
   start(): void {
-    const mat = this.ports.currentMat()
+    const mat = this.port.currentMat()
     mat?.syncSleep((frame) => this.onFrame(frame))
     // The first pull runs by itself once the page is drawn.
     this.set({ refreshing: true })
     setTimeout(() => this.onRefresh(), 0)
     if (!mat?.isConnected) void this.getSleepData(this.state.dateText, 1)
-    this.set({ viewMode: 1 })
+    this.set({ viewMode: ViewMode.opened })
   }
 
   dispose(): void {
@@ -106,12 +100,12 @@ export class SleepReportController {
   /** The pull-down handler. */
   onRefresh(): void {
     if (this.disposed) return
-    if (this.state.viewMode === 2) {
+    if (this.state.viewMode === ViewMode.pickedDate) {
       // The date query ends the indicator; with none pending nothing else would.
       if (this.pendingDateQueries === 0) this.complete()
       return
     }
-    const mat = this.ports.currentMat()
+    const mat = this.port.currentMat()
     if (!mat?.isConnected) {
       this.complete()
       return
@@ -126,7 +120,7 @@ export class SleepReportController {
   /** The date sheet's choice, "yyyy-MM-dd". */
   chooseDate(day: string): void {
     this.pendingDateQueries++
-    this.set({ viewMode: 2, dateText: day, refreshing: true })
+    this.set({ viewMode: ViewMode.pickedDate, dateText: day, refreshing: true })
     void this.getSleepData(day, 0).finally(() => this.pendingDateQueries--)
   }
 
@@ -164,8 +158,8 @@ export class SleepReportController {
     const reports = [...this.reportUploadList]
     const details = [...this.detailUploadList]
     await Promise.all([
-      reports.length > 0 ? this.ports.uploadReports(reports).catch(logFailure('report upload')) : undefined,
-      details.length > 0 ? this.ports.uploadDetails(details).catch(logFailure('minute upload')) : undefined,
+      reports.length > 0 ? this.port.uploadReports(reports).catch(logFailure('report upload')) : undefined,
+      details.length > 0 ? this.port.uploadDetails(details).catch(logFailure('minute upload')) : undefined,
     ])
     await this.getSleepData(this.state.dateText, 1)
   }
@@ -174,13 +168,13 @@ export class SleepReportController {
     const id = ++this.newestQuery
     let outcome: QueryOutcome
     try {
-      outcome = await this.ports.query(day, latest)
+      outcome = await this.port.query(day, latest)
     } catch (error) {
       debugLog('sleep report query failed', String(error))
-      outcome = { failure: this.ports.unreadableText() }
+      outcome = { failure: this.port.unreadableText() }
     }
     if ('failure' in outcome) {
-      if (outcome.failure !== undefined) this.ports.toast(outcome.failure)
+      if (outcome.failure !== undefined) this.port.screen.showToast(outcome.failure)
       if (id === this.newestQuery) this.complete()
       return
     }
@@ -194,33 +188,34 @@ export class SleepReportController {
 
   private parseMap(data: unknown, id: number): void {
     if (id !== this.newestQuery) return
-    const read = readSleepReply(data, this.ports.timeZone)
+    const read = readSleepReply(data, this.port.timeZone)
     if (!read.night) {
       debugLog('sleep report reply unreadable', read.why)
-      this.ports.toast(this.ports.unreadableText())
+      this.port.screen.showToast(this.port.unreadableText())
       return
     }
     const { night } = read
     const next: Partial<SleepReportState> = { night }
     const s = this.state
     if (night.report) {
-      next.viewMode = 0
-      if (s.loadState === 0) next.dateText = CommonModel.checkStartTime(night.report.startTime).slice(0, 10)
-      next.loadState = 2
-    } else if (night.detailTimeList.length === 0 && s.loadState === 0) {
-      next.loadState = 1
+      next.viewMode = ViewMode.report
+      if (s.loadState === LoadState.waiting)
+        next.dateText = CommonModel.checkStartTime(night.report.startTime).slice(0, 10)
+      next.loadState = LoadState.report
+    } else if (night.detailTimeList.length === 0 && s.loadState === LoadState.waiting) {
+      next.loadState = LoadState.empty
     }
     this.set(next)
     this.setCache(data, night.lastMinute, id)
   }
 
   private setCache(data: unknown, lastMinute: number, id: number): void {
-    if (!(this.ports.cachedLastMinute() < lastMinute)) return
-    const stored = this.ports.storeReply(lastMinute, JSON.stringify(data))
+    if (!(this.port.cachedLastMinute() < lastMinute)) return
+    const stored = this.port.storeReply(lastMinute, JSON.stringify(data))
     if (stored === undefined) return
     let reread: unknown
     try {
-      reread = JSON.parse(stored)
+      reread = parseJson(stored)
     } catch {
       debugLog('stored sleep report unreadable')
       return

@@ -7,9 +7,10 @@ import { SheetDateUtils } from './SheetDateUtils'
 import { SleepAnalysePage } from './SleepAnalysePage'
 import { SleepBlankPage } from './SleepBlankPage'
 import { SleepGraphPage } from './SleepGraphPage'
-import { SleepReportController, type SleepReportPorts, type SleepReportState } from './SleepReportController'
-import { sleepReportDeps } from './sleepReportDeps'
+import { appSleepReportPort } from './appSleepReportPort'
 import { emptyNight } from './readSleepReply'
+import { LoadState, SleepReportController, ViewMode, type SleepReportState } from './SleepReportController'
+import type { SleepReportPort } from './SleepReportPort'
 
 const yLabelLists = [
   ['30', '20', '10', '0'],
@@ -20,13 +21,13 @@ const yLabelLists = [
 const cardWidth = `calc(100vw - ${w(40)})`
 
 /** The report page: pull down to sync with the mat, the date bar, and the night's two cards. */
-export function SleepReportPage({ ports }: { ports?: () => SleepReportPorts }) {
+export function SleepReportPage({ port }: { port?: () => SleepReportPort }) {
   const controller = useRef<SleepReportController | undefined>(undefined)
   const [, rerender] = useReducer((n: number) => n + 1, 0)
-  const makePorts = useRef(ports ?? (() => sleepReportDeps()))
+  const makePort = useRef(port ?? (() => appSleepReportPort()))
 
   useEffect(() => {
-    const c = new SleepReportController(makePorts.current())
+    const c = new SleepReportController(makePort.current())
     controller.current = c
     const stop = c.listen(rerender)
     c.start()
@@ -39,8 +40,8 @@ export function SleepReportPage({ ports }: { ports?: () => SleepReportPorts }) {
 
   const state: SleepReportState = controller.current?.snapshot ?? {
     dateText: '',
-    viewMode: 0,
-    loadState: 0,
+    viewMode: ViewMode.report,
+    loadState: LoadState.waiting,
     night: emptyNight,
     refreshing: true,
     completions: 0,
@@ -69,9 +70,9 @@ export function SleepReportPage({ ports }: { ports?: () => SleepReportPorts }) {
         completions={state.completions}
         onRefresh={() => c?.onRefresh()}
       >
-        {state.loadState === 0 && <div className="sleep-report-empty" />}
-        {state.loadState === 1 && <SleepBlankPage showGuide dateText="" />}
-        {state.loadState === 2 && <ReportBody state={state} onDateBar={openDateSheet} />}
+        {state.loadState === LoadState.waiting && <div className="sleep-report-empty" />}
+        {state.loadState === LoadState.empty && <SleepBlankPage showGuide dateText="" />}
+        {state.loadState === LoadState.report && <ReportBody state={state} onDateBar={openDateSheet} />}
       </RefreshArea>
     </div>
   )
@@ -94,7 +95,7 @@ function ReportBody({ state, onDateBar }: { state: SleepReportState; onDateBar: 
         <DateSelectPage text={state.dateText} height={h(50)} iconSize={w(35)} testId="sleep-date" />
       </button>
       <div style={{ height: h(10) }} />
-      {state.viewMode !== 0 || !report ? (
+      {state.viewMode !== ViewMode.report || !report ? (
         <SleepBlankPage showGuide={false} dateText={state.dateText} />
       ) : (
         <>

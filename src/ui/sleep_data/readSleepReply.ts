@@ -1,3 +1,4 @@
+import { isIntegerAt } from '../../base/jsonText'
 import { isJsonObject, type JsonObject } from '../../model/jsonReader'
 import { CommonModel } from './CommonModel'
 
@@ -48,10 +49,10 @@ export function roundHalfAway(x: number): number {
 
 class Malformed extends Error {}
 
+// The app's one rule: an integer is written as one (480, not 480.0 or 4.8e2) and is a safe integer.
 function int(o: JsonObject, key: string): number {
-  const v = o[key]
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Malformed(`"${key}" is not an integer`)
-  return v
+  if (!isIntegerAt(o, key)) throw new Malformed(`"${key}" is not an integer`)
+  return o[key] as number
 }
 
 function num(o: JsonObject, key: string): number {
@@ -60,10 +61,14 @@ function num(o: JsonObject, key: string): number {
   return v
 }
 
+/** The last instant a date holds, in milliseconds from 1970. */
+const lastInstant = 8.64e15
+
 function instant(o: JsonObject, key: string): number {
   const v = int(o, key)
   // Also the key of the reply's cache entry: a positive integer and nothing else.
   if (v <= 0) throw new Malformed(`"${key}" is not a positive instant`)
+  if (v > lastInstant) throw new Malformed(`"${key}" lies beyond the last date`)
   return v
 }
 
@@ -79,8 +84,9 @@ function entry(v: unknown, what: string): JsonObject {
 }
 
 /**
- * Reads a whole query reply, or nothing: a reply with a missing list, a time or duration that is
- * not an integer, or a missing number gives undefined, so the page can keep what it shows.
+ * Reads a whole query reply (as `parseJson` gives it), or nothing: a reply with a missing list, a
+ * time, duration or score that is not an integer, a time a date cannot hold, or a missing number
+ * gives a reason instead, so the page can keep what it shows.
  */
 export function readSleepReply(
   data: unknown,
@@ -110,7 +116,13 @@ export function readSleepReply(
       const sleepDuration = roundHalfAway(bedDuration * sleepRate * 0.01)
       const deepDuration = roundHalfAway(num(r, 'deepSleepRate') * bedDuration * 0.01)
       const mediumDuration = roundHalfAway(num(r, 'midSleepRate') * bedDuration * 0.01)
-      const startTime = CommonModel.timeText(instant(r, 'startTime'), timeZone)
+      const start = instant(r, 'startTime')
+      if (start + Math.max(0, reportDuration) * 60_000 > lastInstant)
+        throw new Malformed('"reportDuration" ends beyond the last date')
+      const startTime = CommonModel.timeText(start, timeZone)
+      const endTime = CommonModel.analysisTime(startTime, reportDuration)
+      // Local time can lie a few hours past the last instant, beyond what a date counts on.
+      if (!CommonModel.isTimeText(endTime)) throw new Malformed('"reportDuration" ends beyond the last date')
       night.report = {
         score,
         reportDuration,
@@ -121,7 +133,7 @@ export function readSleepReply(
         mediumDuration,
         lightDuration: sleepDuration - deepDuration - mediumDuration,
         startTime,
-        endTime: CommonModel.analysisTime(startTime, reportDuration),
+        endTime,
       }
     }
     return { night }

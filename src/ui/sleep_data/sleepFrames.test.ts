@@ -35,6 +35,8 @@ describe('minute frames to upload records', () => {
     ],
     ['status byte 0xff: no data', `${head} 48 10 00 ff 00`, []],
     ['status 7 is passed on unchanged', `${head} 48 10 00 07 00`, [detail(0, 0x48, 0x10, 0, 7, 0)]],
+    ['16 movements take the fifth bit', `${head} 48 10 00 83 00`, [detail(0, 0x48, 0x10, 0, 3, 16)]],
+    ['31 movements are the most', `${head} 48 10 00 fc 00`, [detail(0, 0x48, 0x10, 0, 4, 31)]],
     ['a breath-pause byte of 255: no data', `${head} 48 10 ff 2b 00`, []],
     [
       'three stray bytes after the last record',
@@ -116,6 +118,7 @@ describe("the software mat's stored night", () => {
     const frames = nightFrames(night)
     const details = frames.filter((f) => f[0] === 0x79).flatMap((f) => parseSleepData(f))
     expect(details).toEqual(detailMaps(night))
+    expect(Math.max(...details.map((d) => d.moveCount))).toBeGreaterThanOrEqual(16)
     expect(parseReport(frames.at(-1)!)).toEqual(reportMap(night.report))
   })
 })

@@ -4,8 +4,9 @@ import { nightFrames, sampleNight, type MinuteRecord } from '../../../peers/mat'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { ApiRepository } from '../../net/ApiRepository'
 import { DEMO_ACCOUNT, ServerKit } from '../../../test/serverTestKit'
-import { SleepReportController, type SleepMat } from './SleepReportController'
-import { sleepReportDeps } from './sleepReportDeps'
+import { appSleepReportPort } from './appSleepReportPort'
+import { LoadState, SleepReportController } from './SleepReportController'
+import type { SleepMat } from './SleepReportPort'
 
 let kit: ServerKit
 beforeAll(async () => {
@@ -40,14 +41,14 @@ describe('a night from the mat, through the reference server, onto the page', ()
     }
     // The test platform's phone is at UTC+8, so that is the page's local time too.
     const controller = new SleepReportController(
-      sleepReportDeps({
+      appSleepReportPort({
         currentMat: () => mat,
         timeZone: 'Asia/Shanghai',
         now: () => new Date(Date.UTC(2027, 0, 1, 12)),
       }),
     )
     controller.start()
-    await until(() => controller.snapshot.loadState === 2)
+    await until(() => controller.snapshot.loadState === LoadState.report)
 
     const s = controller.snapshot
     // 22:30 UTC is 06:30 at UTC+8, before 08:00: the night of the day before.
@@ -69,6 +70,7 @@ describe('a night from the mat, through the reference server, onto the page', ()
     expect(s.night.heartList).toEqual(withData.map((m) => m.heartRate))
     expect(s.night.breathList).toEqual(withData.map((m) => m.breatheRate))
     expect(s.night.statusList).toEqual(withData.map((m) => m.sleepStatus))
+    expect(s.night.moveList).toEqual(withData.map((m) => m.moveCount))
     // The sensor gap of minutes 150 to 152 is a gap in the times as well.
     expect(s.night.detailTimeList.slice(149, 151)).toEqual(['2027-01-01 08:59:00', '2027-01-01 09:03:00'])
     const last = (night.start + 479 * 60) * 1000

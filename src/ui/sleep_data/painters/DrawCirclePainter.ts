@@ -16,6 +16,37 @@ import {
 const labelWidth = 35
 const barHalf = 6.5
 const radius = 3
+/** Line spacing of a wrapped lane label, in font sizes. */
+const lineHeight = 1.25
+
+/**
+ * The lines of a text laid out within maxWidth: broken after a space where one is, elsewhere
+ * between characters (as Chinese and Japanese text breaks), a word too long for a line within it.
+ */
+function wrapLines(ctx: ChartContext, text: string, maxWidth: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  for (const ch of text) {
+    const next = line + ch
+    if (line === '' || ctx.measureText(next).width <= maxWidth) {
+      line = next
+      continue
+    }
+    const space = line.lastIndexOf(' ')
+    if (ch === ' ') {
+      lines.push(line)
+      line = ''
+    } else if (space > 0) {
+      lines.push(line.slice(0, space))
+      line = line.slice(space + 1) + ch
+    } else {
+      lines.push(line)
+      line = ch
+    }
+  }
+  if (line.trim() !== '') lines.push(line.trimEnd())
+  return lines
+}
 
 /**
  * The sleep-stage chart: four dashed lanes (Awake at the top, then Light, Medium, Deep), one bar
@@ -47,7 +78,9 @@ export class DrawCirclePainter implements Painter {
     this.stageLabels.forEach((label, k) => {
       dashRow(ctx, left + labelWidth, left + labelWidth + (right - labelWidth), laneY(k), 49)
       ctx.textAlign = 'left'
-      ctx.fillText(label, left, top - 7 + laneHeight * k, labelWidth)
+      wrapLines(ctx, label, labelWidth).forEach((line, i) =>
+        ctx.fillText(line, left, top - 7 + laneHeight * k + i * lineHeight * px),
+      )
     })
     if (this.timeList.length === 0) return
 
@@ -56,7 +89,6 @@ export class DrawCirclePainter implements Painter {
     const drawn = drawnRecords(axis, this.timeList)
     if (drawn.length === 0) return
 
-    const w = axis.n < 2 ? 0 : axis.xs[1]! - axis.xs[0]!
     const lanes: number[] = []
     let previousLane = 1
     for (const { k } of drawn) {
@@ -71,14 +103,16 @@ export class DrawCirclePainter implements Painter {
 
     ctx.fillStyle = colors.blue
     drawn.forEach(({ slot }, i) => {
+      // Both edges from the slots' own positions, so a bar ends exactly where the next one starts.
       const x = snap(axis.xs[slot]!)
+      const xEnd = snap(axis.xs[slot + 1]!)
       const y = laneY(lanes[i]!)
       const roundLeft = i > 0 && !joined(i - 1, i)
       const roundRight = i === drawn.length - 1 || !joined(i, i + 1)
       const l = roundLeft ? radius : 0
       const r = roundRight ? radius : 0
       ctx.beginPath()
-      ctx.roundRect(x, snap(y - barHalf), snap(x + w) - x, snap(2 * barHalf), [l, r, r, l])
+      ctx.roundRect(x, snap(y - barHalf), xEnd - x, snap(2 * barHalf), [l, r, r, l])
       ctx.fill()
     })
 

@@ -9,14 +9,11 @@ export class ScoreRingPainter implements Painter {
     readonly lineWidth: number,
   ) {}
 
-  paint(
-    ctx: ChartContext & Partial<Pick<CanvasRenderingContext2D, 'arc' | 'createConicGradient'>>,
-    size: ChartSize,
-  ) {
+  // Older WebViews have no conic gradient: the arc is then drawn in the plain blue.
+  paint(ctx: ChartContext & Partial<Pick<CanvasRenderingContext2D, 'createConicGradient'>>, size: ChartSize) {
     const cx = size.width / 2
     const cy = size.height / 2
     const r = this.radius - this.lineWidth / 2
-    if (!ctx.arc) return
     ctx.lineWidth = this.lineWidth
     ctx.lineCap = 'butt'
     ctx.strokeStyle = 'rgba(27, 87, 216, 0.15)'

@@ -10,6 +10,7 @@ export type ChartContext = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'bezierCurveTo'
+  | 'arc'
   | 'closePath'
   | 'stroke'
   | 'fill'

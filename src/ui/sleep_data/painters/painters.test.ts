@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { recordingContext, texts, type Drawn } from '../../../../test/recordingContext'
 import { defaultEnv, type PaintEnv } from './chartAxis'
 import { DrawCirclePainter } from './DrawCirclePainter'
 import { DrawLinePainter } from './DrawLinePainter'
 import { DrawMovePainter } from './DrawMovePainter'
-import { recordingContext, texts, type Drawn } from './recordingContext'
+import { ScoreRingPainter } from './ScoreRingPainter'
 
 // Two device pixels per logical pixel, so bars snapped to device pixels keep their half pixels.
 const env: PaintEnv = { ...defaultEnv, devicePixelRatio: 2 }
@@ -104,6 +105,51 @@ describe('sleep-stage chart', () => {
     // 22:30 to 06:00: 480 slots of 1.125 px from 22:00; 05:59 is the last one, 05:58 at 582.75.
     const d = stage(['2024-05-02 05:58:00', '2024-05-02 05:59:00'], [3, 3], start, '2024-05-02 06:00:00')
     expect(fills(d).map((f) => f.path[0])).toEqual([['R', 583, 67.5, 1, 13, [0, 3, 3, 0]]])
+  })
+
+  it.each([
+    ['one device pixel a logical pixel', 1],
+    ['two', 2],
+    ['three', 3],
+  ])('a run of one stage is one unbroken bar at any slot width: %s', (_, devicePixelRatio) => {
+    const ctx = recordingContext()
+    const painter = new DrawCirclePainter(
+      ['Awake', 'Light', 'Medium', 'Deep'],
+      minutes('22:30', 90),
+      Array<number>(90).fill(3),
+      start,
+      end,
+      { ...env, devicePixelRatio },
+    )
+    // 350 px: 295 px for 540 slots, a slot is 0.546 px wide.
+    painter.paint(ctx, { width: 350, height: 138 })
+    const bars = ctx.calls.filter((c) => c.name === 'roundRect').map((c) => c.args as number[])
+    expect(bars).toHaveLength(90)
+    const seams = bars.slice(1).flatMap(([x], i) => {
+      const [px, , pw] = bars[i]!
+      return Math.abs(px! + pw! - x!) > 1e-9 ? [i] : []
+    })
+    expect(seams).toEqual([])
+    const [x0] = bars[0]!
+    const [xn, , wn] = bars.at(-1)!
+    // Together the bars span the 90 slots, give or take half a device pixel at each end.
+    expect(Math.abs(xn! + wn! - x0! - (90 * 295) / 540)).toBeLessThanOrEqual(1 / devicePixelRatio)
+  })
+
+  it.each([
+    ['a Japanese label of six characters', '中程度の睡眠', ['中程度の', '睡眠']],
+    ['an English label of two words', 'Deep rest', ['Deep', 'rest']],
+    ['one word too long for a line', 'Wakefulness', ['Wake', 'fuln', 'ess']],
+    ['a label that fits', '深い睡眠', ['深い睡眠']],
+  ])('%s wraps within 35 px, never squeezed', (_, label, lines) => {
+    // 8 px a character: 35 px hold four.
+    const ctx = recordingContext({ charWidth: 8 })
+    new DrawCirclePainter(['A', label], [], [], start, end, env).paint(ctx, { width: 595, height: 138 })
+    const drawn = ctx.drawn.filter((d) => d.op === 'text').slice(1)
+    expect(drawn.map((d) => d.text)).toEqual(lines)
+    // The lines stand one under another from the label's place, at the left edge.
+    expect(drawn.map((d) => [d.x, d.y])).toEqual(lines.map((_, i) => [10, 35 + 10 * i]))
+    for (const d of drawn) expect(d.maxWidth === undefined || [...d.text].length * 8 <= d.maxWidth).toBe(true)
   })
 
   it.each([
@@ -351,5 +397,50 @@ describe('movement chart', () => {
   it('breaks the line at a gap', () => {
     const d = move(minutes('22:30', 3, [1]), [1, 1, 1])
     expect(strokes(d, blue)[0]!.path.map((p) => p[0])).toEqual(['M', 'L', 'M', 'L', 'L'])
+  })
+})
+
+describe('score ring', () => {
+  const ring = (fraction: number) => {
+    const ctx = recordingContext()
+    new ScoreRingPainter(fraction, 60, 15).paint(ctx, { width: 120, height: 120 })
+    return ctx
+  }
+  const track = ['A', 60, 60, 52.5, 0, 6.28]
+
+  it.each([
+    ['half a score sweeps half the circle from 12 o’clock', 0.5, [track, ['A', 60, 60, 52.5, -1.57, 1.57]]],
+    ['a full score closes the circle', 1, [track, ['A', 60, 60, 52.5, -1.57, 4.71]]],
+    ['a score of 0 leaves the track alone', 0, [track]],
+  ])('%s', (_, fraction, arcs) => {
+    const strokes = ring(fraction).drawn.filter((d): d is PathDrawn => d.op === 'stroke')
+    expect(strokes.map((s) => s.path[0])).toEqual(arcs)
+    expect(strokes.every((s) => s.lineWidth === 15)).toBe(true)
+  })
+
+  it('colours the arc with a sweep of blues that ends where the arc ends', () => {
+    const ctx = ring(0.6)
+    expect(ctx.calls.find((c) => c.name === 'createConicGradient')?.args).toEqual([-Math.PI / 2, 60, 60])
+    expect(ctx.drawn.at(-1)).toMatchObject({
+      op: 'stroke',
+      style:
+        'gradient(0 rgba(27, 87, 216, 1), 0.2 rgba(27, 87, 216, 0.7), 0.4 rgba(27, 87, 216, 0.4), 0.6 rgba(27, 87, 216, 0.3))',
+    })
+  })
+})
+
+describe('a night that ends eight thousand years on', () => {
+  const far = '10009-11-23 17:30:00'
+  const first = '2024-05-02 01:30:00'
+  const times = ['2024-05-02 01:30:00', '2024-05-02 01:31:00']
+  it.each([
+    ['the stage chart', new DrawCirclePainter(['Awake'], times, [2, 2], first, far, env)],
+    ['a curve', new DrawLinePainter(['30'], times, [12, 14], true, 100, 30, first, far, env)],
+    ['the movement chart', new DrawMovePainter(['9'], times, [1, 2], first, far, env)],
+  ])('%s paints its axis from 01 to 18', (_, painter) => {
+    const d = draw(painter, 595, 180)
+    const hours = texts(d).map((t) => t.text)
+    expect(hours).toContain('01')
+    expect(hours.at(-1)).toBe('18')
   })
 })

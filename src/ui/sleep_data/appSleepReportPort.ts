@@ -1,12 +1,12 @@
-import { showToast } from '../../base/feedback'
 import { BleManager } from '../../ble/BleManager'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import { ApiRepository } from '../../net/ApiRepository'
-import type { SleepReportPorts } from './SleepReportController'
+import { appScreenPort } from '../appScreenPort'
+import type { SleepReportPort } from './SleepReportPort'
 
-/** The report flow over the app's mat link, server client and preference store. */
-export function sleepReportDeps(overrides: Partial<SleepReportPorts> = {}): SleepReportPorts {
+/** The report flow over the app's mat link, server client, preference store and screen. */
+export function appSleepReportPort(overrides: Partial<SleepReportPort> = {}): SleepReportPort {
   const prefs = () => SharedPreferenceManager.getInstance()
   return {
     currentMat: () => BleManager.getInstance().currentDevice,
@@ -19,7 +19,7 @@ export function sleepReportDeps(overrides: Partial<SleepReportPorts> = {}): Slee
     uploadReports: (reports) => ApiRepository.sleepReport(reports),
     cachedLastMinute: () => prefs().getCacheDetail(),
     storeReply: (lastMinute, text) => prefs().setReportCache(lastMinute, text),
-    toast: (text) => showToast(text),
+    screen: appScreenPort(),
     unreadableText: () => S.current.networkFailed,
     now: () => new Date(),
     ...overrides,
