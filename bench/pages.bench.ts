@@ -7,7 +7,11 @@
 // CPU slowed four times. Goals: at most 150 ms, and 400 ms at 4x. The figures start once the app
 // has come to rest (its chunks loaded in idle time); the slide or fade of a page is not waited for,
 // only its first frame on screen. BENCH_TAPS sets the openings per page (default 5); BENCH_ONLY
-// (a part of a page's name) measures only the pages it names.
+// (a part of a page's name) measures only the pages it names. BENCH_PROF=cpu writes a CPU profile
+// of each page's first throttled opening to /tmp/pages-<page>.cpuprofile (the build is then
+// unminified, with source maps), BENCH_PROF=trace a timeline trace with screenshots of it to
+// /tmp/pages-<page>-trace.json.
+import { writeFileSync } from 'node:fs'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { sampleNight } from '../peers/mat'
 import { button, createEmailAccount, freshEmail, top } from '../e2e/accountSteps'
@@ -17,6 +21,7 @@ import { figureOf, timeTap, type Timing, type Watch, arm, timing } from './tapTi
 
 const taps = Number(process.env.BENCH_TAPS ?? 5)
 const only = process.env.BENCH_ONLY
+const profiling = process.env.BENCH_PROF
 const speeds = [
   { rate: 1, label: '', goal: 150 },
   { rate: 4, label: ' at 4x CPU slowdown', goal: 400 },
@@ -110,11 +115,27 @@ async function measure(app: OpenApp, cdp: CDPSession, cases: PageCase[]): Promis
         await c.prepare?.(page)
         const count = await rootCount(page, c.root)
         if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        const profiled = rate > 1 && i === 0 ? profiling : undefined
+        const file = `/tmp/pages-${c.name.replace(/[^\w]+/g, '-')}`
+        if (profiled === 'cpu') {
+          await cdp.send('Profiler.enable')
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+          await cdp.send('Profiler.start')
+        } else if (profiled)
+          await app.context.browser()!.startTracing(page, {
+            path: `${file}-trace.json`,
+            screenshots: true,
+            categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot', 'v8.execute'],
+          })
         let t: Timing
         try {
           t = await openOnce(page, c)
         } finally {
           if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+          if (profiled === 'cpu') {
+            const { profile } = await cdp.send('Profiler.stop')
+            writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile))
+          } else if (profiled) await app.context.browser()!.stopTracing()
         }
         result.from.add(
           t.reply !== undefined ? 'the server reply' : 'path' in c.opener ? 'the call to open it' : 'the tap',
@@ -557,7 +578,7 @@ async function weChat(h: Harness): Promise<void> {
   await app.close()
 }
 
-await buildDemo()
+await buildDemo(profiling === 'cpu' ? { sourcemap: true, minify: false } : {})
 const h = await startHarness()
 try {
   for (const walk of [signedOut, signedIn, newUser, weChat]) await walk(h)
