@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 export interface Watch {
   /** Test id of the page's root element. */
   root: string
-  /** CSS selector, inside the root, of the page's main content (a heading, the first card). */
+  /** One CSS selector (not a list), inside the root, of the page's main content (a heading, the first card). */
   content: string
   /** The content is an iframe or image that must have loaded its document or picture. */
   loaded?: boolean
@@ -51,19 +51,25 @@ export async function arm(page: Page, watch: Watch): Promise<void> {
     ({ root, content, loaded, replies }) => {
       window.__openTiming = new Promise<Timing>((done, fail) => {
         const rootSelector = `[data-testid="${root}"]`
+        const contentSelector = `${rootSelector} ${content}`
         let start = -1
         let inserted = -1
         // A root that was there before the opening (a page of the same kind below) is not it.
         let before = new Set<Element>()
-        const freshRoots = () => [...document.querySelectorAll(rootSelector)].filter((el) => !before.has(el))
-        const contentOf = (el: Element) => [...el.querySelectorAll(content)]
+        // Content of a new root, each with its root. Kept cheap: it runs on every change and frame.
+        const found = () =>
+          [...document.querySelectorAll(contentSelector)].flatMap((el) => {
+            const at = el.closest(rootSelector)
+            return at && !before.has(at) ? [{ el, root: at }] : []
+          })
         const loads = new WeakSet<EventTarget>()
         const onLoad = (event: Event) => {
           if (event.target) loads.add(event.target)
         }
         const observer = new MutationObserver(() => {
-          if (inserted < 0 && freshRoots().some((el) => contentOf(el).length > 0))
-            inserted = performance.now()
+          if (found().length === 0) return
+          inserted = performance.now()
+          observer.disconnect()
         })
         const stop = () => {
           observer.disconnect()
@@ -89,7 +95,7 @@ export async function arm(page: Page, watch: Watch): Promise<void> {
           return shown && box.width > 0 && box.height > 0
         }
         const frame = () => {
-          if (!freshRoots().some((el) => onScreen(el) && contentOf(el).some(drawn))) {
+          if (!found().some((c) => drawn(c.el) && onScreen(c.root))) {
             requestAnimationFrame(frame)
             return
           }
