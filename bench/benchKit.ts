@@ -22,13 +22,16 @@ export async function mainThreadMs(cdp: CDPSession): Promise<number> {
   return task.value * 1000
 }
 
-/** Builds the demo build that the browser benchmarks run, with source maps when profiling. */
-export async function buildDemo({ sourcemap = false } = {}): Promise<void> {
+/**
+ * Builds the demo build that the browser benchmarks run, with source maps when profiling (and
+ * unminified, so that a profile names the functions).
+ */
+export async function buildDemo({ sourcemap = false, minify = true } = {}): Promise<void> {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     mode: 'demo',
     logLevel: 'warn',
-    ...(sourcemap ? { build: { sourcemap: true } } : {}),
+    ...(sourcemap || !minify ? { build: { sourcemap, minify } } : {}),
   })
 }
