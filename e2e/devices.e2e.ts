@@ -84,7 +84,7 @@ describe('device list', () => {
     await app.close()
   }, 60_000)
 
-  it('a refused unbinding keeps the alert and the row; a granted one leaves the empty state', async () => {
+  it("a refused unbinding keeps the alert and the row with the server's text; a granted one leaves the empty state", async () => {
     const app = await homeWithMat(h)
     const { page } = app
     await openDeviceList(page)
@@ -101,12 +101,7 @@ describe('device list', () => {
     const alert = page.getByTestId('ios-alert')
     await alert.getByText('Are you sure to unbind the device?').waitFor()
     await alert.getByText('Yes', { exact: true }).click()
-    await expect
-      .poll(async () =>
-        JSON.stringify(await h.control('/test/state')).includes('"/api/user/deviceBind/unbind"'),
-      )
-      .toBe(true)
-    await page.waitForTimeout(300)
+    await toast(page, 'Not bound.')
     await alert.waitFor()
     expect(await page.getByTestId('device-row').count()).toBe(1)
     expect(await boundMacs()).toEqual(['D0:7A:4E:E0:00:01'])

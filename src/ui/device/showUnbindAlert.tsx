@@ -1,15 +1,17 @@
+import { showToast } from '../../base/feedback'
 import { S } from '../../generated/S'
+import type { ServerOutcome } from '../../manager/DeviceManager'
 import { TravelRouter } from '../../router/TravelRouter'
 import { IosAlert } from '../../utils/DialogUtil'
 
 /**
  * "Are you sure to unbind the device?" with Cancel and a confirm action. The confirm runs
- * `unbind`; only when it gives true does the alert close (then `done` runs). A refused
- * unbinding leaves the alert open. Resolves when the alert has closed.
+ * `unbind`; only when the server agrees does the alert close (then `done` runs). A refused
+ * unbinding leaves the alert open and shows the server's text. Resolves when the alert has closed.
  */
 export function showUnbindAlert(
   confirmText: string,
-  unbind: () => Promise<boolean>,
+  unbind: () => Promise<ServerOutcome>,
   done: () => void,
 ): Promise<void> {
   let busy = false
@@ -32,10 +34,13 @@ export function showUnbindAlert(
               if (busy) return
               busy = true
               void unbind()
-                .catch(() => false)
-                .then((ok) => {
+                .catch((): ServerOutcome => ({ ok: false }))
+                .then((outcome) => {
                   busy = false
-                  if (!ok) return
+                  if (!outcome.ok) {
+                    if (outcome.message) showToast(outcome.message)
+                    return
+                  }
                   close()
                   done()
                 })
