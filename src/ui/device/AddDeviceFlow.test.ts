@@ -45,8 +45,6 @@ function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: bo
     showBluetoothDialog: () => calls.push('bluetoothDialog'),
     showLoading: () => calls.push('showLoading'),
     hideLoading: () => calls.push('hideLoading'),
-    toast: (text) => calls.push(`toast ${text}`),
-    connectFailedText: () => 'No device connected',
     popToMain: () => calls.push('popToMain'),
   }
   const flow = new AddDeviceFlow(deps)
@@ -199,7 +197,7 @@ describe('connecting', () => {
     expect(t.flow.canLeave).toBe(true)
   })
 
-  it('a mat that never answers: the overlay goes at the time-out with a message, and Connect works again', async () => {
+  it('a mat that never answers: the overlay goes at the time-out, and Connect works again', async () => {
     const t = setup()
     await listed(t)
     vi.advanceTimersByTime(20000)
@@ -207,7 +205,7 @@ describe('connecting', () => {
     vi.advanceTimersByTime(14999)
     expect(t.calls).not.toContain('hideLoading')
     vi.advanceTimersByTime(1)
-    expect(t.calls.slice(-2)).toEqual(['hideLoading', 'toast No device connected'])
+    expect(t.calls.at(-1)).toBe('hideLoading')
     expect(t.flow.canLeave).toBe(true)
     t.flow.connect(mat('C'))
     expect(t.calls).toContain('connect C')
@@ -220,6 +218,28 @@ describe('connecting', () => {
     t.flow.connect(mat('B'))
     vi.advanceTimersByTime(10000)
     expect(t.calls).toContain('hideLoading')
+  })
+
+  it('a tap late in the first 15 s: the overlay goes with the timer started at open, the pairing still completes', async () => {
+    const t = setup()
+    await listed(t)
+    vi.advanceTimersByTime(14000)
+    t.flow.connect(mat('B'))
+    vi.advanceTimersByTime(1000)
+    expect(t.calls.at(-1)).toBe('hideLoading')
+    vi.advanceTimersByTime(3000)
+    fireEvent(connectionStateChanged, mat('B', true))
+    await settle()
+    t.finishActive()
+    await settle()
+    expect(t.calls.filter((c) => !c.startsWith('scan') && c !== 'stopScan')).toEqual([
+      'showLoading',
+      'disconnectCurrent',
+      'connect B',
+      'hideLoading',
+      'active B',
+      'popToMain',
+    ])
   })
 
   it('a Connect stops the pending pass delay from stopping the scan', async () => {

@@ -36,9 +36,6 @@ export interface AddDeviceDeps<D extends PairingMat> {
   showBluetoothDialog(): void
   showLoading(): void
   hideLoading(): void
-  toast(text: string): void
-  /** Text of the toast when a Connect gets no connection before its overlay times out. */
-  connectFailedText(): string
   popToMain(): void
 }
 
@@ -203,10 +200,9 @@ export class AddDeviceFlow<D extends PairingMat> {
   private startLoadingTimer(): void {
     this.loadingTimer = setTimeout(() => {
       this.loadingTimer = undefined
-      const waited = this.current.isConnecting && !this.completing
+      // No message here: the mat may still connect, and the pairing then completes as usual.
       this.hideOwnOverlay()
       this.current = { ...this.current, isConnecting: false, canConnect: true }
-      if (waited) this.deps.toast(this.deps.connectFailedText())
       this.set({})
     }, connectOverlayMs)
   }

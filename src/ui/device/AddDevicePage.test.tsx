@@ -40,8 +40,6 @@ function fakeDeps(options: { adapterOn?: boolean } = {}) {
     showBluetoothDialog: () => void showBluetoothDialog(),
     showLoading: () => {},
     hideLoading: () => {},
-    toast: () => {},
-    connectFailedText: () => '',
     popToMain: () => TravelRouter.popToMain(),
   }
   return {

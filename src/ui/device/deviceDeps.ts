@@ -42,8 +42,6 @@ export function pairingDeps(): AddDeviceDeps<DovraneDevice> {
     showBluetoothDialog: () => void showBluetoothDialog(),
     showLoading: () => showLoading(S.current.loading),
     hideLoading,
-    toast: showToast,
-    connectFailedText: () => S.current.deviceNotConnect,
     popToMain: () => TravelRouter.popToMain(),
   }
 }
