@@ -9,13 +9,14 @@ import type { DovraneDevice } from '../../ble/DovraneDevice'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import { DeviceManager } from '../../manager/DeviceManager'
-import { askFirmware, compareVersion } from '../../manager/UpdateManager'
+import { askFirmware } from '../../manager/UpdateManager'
 import { ApiRepository } from '../../net/ApiRepository'
 import { asset } from '../../res/assets'
 import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { BatteryIcon } from './BatteryIcon'
+import { readFirmwareOffer, type FirmwareOffer } from './firmwareOffer'
 import { PageAppBar } from '../../utils/PageAppBar'
 import { OtaPage } from './OtaPage'
 import { showUnbindAlert } from './showUnbindAlert'
@@ -25,17 +26,12 @@ import './devicePages.css'
 /** The firmware query of this page names the product, not the mat's product text. */
 const productType = 'Dovrane'
 
-interface Offer {
-  url: string
-  comments: string
-}
-
 /** One connected mat: its texts, firmware with an upgrade offer, link, battery, Wi-Fi and unbinding. */
 export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
   const [currentFirmware, setCurrentFirmware] = useState('')
   const [productText, setProductText] = useState('')
   const [hardwareText, setHardwareText] = useState('')
-  const [offer, setOffer] = useState<Offer | undefined>(undefined)
+  const [offer, setOffer] = useState<FirmwareOffer | undefined>(undefined)
   const [deviceConnected, setDeviceConnected] = useState(true)
   const [, setBuild] = useState(0)
   const shown = useRef(true)
@@ -44,14 +40,10 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
   const getNewFirmware = async (current: string) => {
     const reply = await ApiRepository.getFirmwareVersion(productType).catch(() => undefined)
     if (!reply || !shown.current) return
-    const version = reply['version']
-    if (typeof version !== 'string') return
-    newest.current = version
-    if (!compareVersion(current, version)) return
-    const url = reply['url']
-    const comments = reply['comments']
-    if (typeof url !== 'string' || typeof comments !== 'string') return
-    setOffer({ url, comments })
+    const read = readFirmwareOffer(reply, current)
+    if (!read) return
+    newest.current = read.newest
+    if (read.offer) setOffer(read.offer)
   }
 
   const readFirmware = () => {
