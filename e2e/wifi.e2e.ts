@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentPath, mat, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
-import { homeWithMat, matLog, openDetails, pageErrors, rest } from './deviceSteps'
+import { homeWithMat, matLog, openDetails, pageErrors, rest, toast } from './deviceSteps'
 
 const h = harnessForFile({ resetServer: true })
 
@@ -166,19 +166,18 @@ describe('Wi-Fi provisioning', () => {
 
 describe('provisioning that gets no answer', () => {
   it.each([
-    ['a silent mat', 'noAnswer', 'Dovrane-Demo'],
-    ['an over-long network name (nothing is sent)', 'success', 'N'.repeat(256)],
-    ['the mat disconnecting on the page', 'disconnect', 'Dovrane-Demo'],
+    ['a silent mat', 'noAnswer'],
+    ['the mat disconnecting on the page', 'disconnect'],
   ] as const)(
     '%s: after 60 s the attempt fails and the page can be left',
-    async (_, outcome, ssid) => {
+    async (_, outcome) => {
       const app = await homeWithMat(h)
       const { page } = app
       if (outcome === 'noAnswer') await mat(page, 'setWifiOutcome', 'noAnswer')
       await toWifiSetting(app)
       await mat(page, 'clearLog')
       await page.clock.install()
-      await submit(page, ssid, 'demo-pass-1')
+      await submit(page, 'Dovrane-Demo', 'demo-pass-1')
       if (outcome === 'disconnect') await mat(page, 'powerOff')
       // No result yet: the arrow does nothing.
       await connectPage(page).getByTestId('back').click()
@@ -188,7 +187,7 @@ describe('provisioning that gets no answer', () => {
       expect((await steps(page))[2]).toBe(2)
       await connectPage(page).getByText('Configuring network for device', { exact: false }).waitFor()
       const credentials = (await matLog(page, 'received')).filter((f) => f.command === 'setWifi')
-      expect(credentials.length).toBe(outcome === 'success' ? 0 : 1)
+      expect(credentials.length).toBe(1)
       await connectPage(page).getByTestId('back').click()
       await connectPage(page).waitFor({ state: 'detached' })
       await settingPage(page).waitFor()
@@ -196,17 +195,31 @@ describe('provisioning that gets no answer', () => {
     },
     60_000,
   )
+})
 
-  it('an over-long password is not sent either', async () => {
-    const app = await homeWithMat(h)
-    const { page } = app
-    await toWifiSetting(app)
-    await mat(page, 'clearLog')
-    await submit(page, 'Dovrane-Demo', 'p'.repeat(256))
-    await page.waitForTimeout(1500)
-    expect((await matLog(page, 'received')).filter((f) => f.command === 'setWifi')).toEqual([])
-    await app.close()
-  }, 60_000)
+describe('credentials the mat cannot be sent', () => {
+  it.each([
+    ['network name', 'N'.repeat(256), 'demo-pass-1'],
+    ['password', 'Dovrane-Demo', 'p'.repeat(256)],
+    ['password in two-byte letters', 'Dovrane-Demo', 'é'.repeat(128)],
+  ])(
+    'an over-long %s: refused on Next with a message, nothing sent',
+    async (_, ssid, password) => {
+      const app = await homeWithMat(h)
+      const { page } = app
+      await toWifiSetting(app)
+      await mat(page, 'clearLog')
+      await settingPage(page).getByTestId('wifi-ssid').fill(ssid)
+      await settingPage(page).getByTestId('wifi-password').fill(password)
+      await settingPage(page).getByTestId('wifi-next').click()
+      await toast(page, 'Incorrect Wi-Fi name or password')
+      expect(await connectPage(page).count()).toBe(0)
+      expect(await page.getByTestId('ios-alert').count()).toBe(0)
+      expect((await matLog(page, 'received')).filter((f) => f.command === 'setWifi')).toEqual([])
+      await app.close()
+    },
+    60_000,
+  )
 })
 
 describe('the way in from the home page', () => {

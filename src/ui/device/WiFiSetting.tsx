@@ -2,6 +2,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { debugLog } from '../../base/debugLog'
+import { showToast } from '../../base/feedback'
+import { wifiFieldsFit } from '../../ble/frameCodec'
 import { S } from '../../generated/S'
 import { appPlatform } from '../../platform/appPlatform'
 import { TravelRouter } from '../../router/TravelRouter'
@@ -58,6 +60,8 @@ export function WiFiSetting() {
   const goToWifiConnect = () => void TravelRouter.push(() => <WiFiConnect ssid={ssid} password={password} />)
 
   const nextWiFiConnect = () => {
+    // Said at once: the mat could not be sent what it cannot carry, and the page would wait in vain.
+    if (!wifiFieldsFit(ssid, password)) return showToast(S.current.wifi_failed_question_one)
     if (!looks5G(ssid)) return goToWifiConnect()
     void new DialogUtil({
       title: S.current.wifi_alert_setting_title,
