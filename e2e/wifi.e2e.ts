@@ -132,19 +132,33 @@ describe('Wi-Fi provisioning', () => {
   }, 90_000)
 
   it.each([
-    ['a wrong password', 'wrongPassword', [1, 1, 2, 0]],
-    ['a network without internet', 'noInternet', [1, 1, 1, 2]],
+    ['a wrong password', 'wrongPassword', [1, 1, 2, 0], [1, 1, 3, 0]],
+    ['a network without internet', 'noInternet', [1, 1, 1, 2], [1, 1, 3, 2]],
   ] as const)(
     '%s: "Wi-Fi Connect Failed", edit keeps the fields, re-submit succeeds',
-    async (_, outcome, rows) => {
+    async (_, outcome, reported, timed) => {
       const app = await homeWithMat(h)
       const { page } = app
       await mat(page, 'setWifiOutcome', outcome)
       await toWifiSetting(app)
-      await submit(page, 'Dovrane-Demo', 'not-the-password')
-      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor({ timeout: 15_000 })
-      // The step timers have run by now (5 s), so the rows are as the report left them.
-      await expect.poll(() => steps(page), { timeout: 10_000 }).toEqual(rows)
+      await settingPage(page).getByTestId('wifi-ssid').fill('Dovrane-Demo')
+      await settingPage(page).getByTestId('wifi-password').fill('not-the-password')
+      // The mat reports its outcome 4.5 s after the credentials; the page's own step timers run
+      // at 2 s and 5 s. The clock stands still between the looks.
+      await page.clock.install()
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+      await settingPage(page).getByTestId('wifi-next').click()
+      await connectPage(page).waitFor()
+      await page.clock.runFor(4_600)
+      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor()
+      expect(await steps(page)).toEqual(reported)
+      // The 5 s timer moves rows 2 and 3 on whatever the mat said; the failure stays.
+      await page.clock.runFor(500)
+      await expect.poll(() => steps(page)).toEqual(timed)
+      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor()
+      await connectPage(page).getByTestId('wifi-resubmit').waitFor()
+      await page.clock.resume()
+
       await connectPage(page).getByTestId('wifi-edit').click()
       await connectPage(page).waitFor({ state: 'detached' })
       await rest(page)
