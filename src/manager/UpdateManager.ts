@@ -213,7 +213,10 @@ export class UpdateManager {
     const forced = server.force !== '' && compareVersion(this.matFirmware, server.force)
     if (!forced) {
       const declined = this.deps.declinedFirmware()
-      if (declined !== '' && declined === target) return
+      if (declined !== '' && declined === target) {
+        debugLog('firmware update ' + target + ' declined before')
+        return
+      }
     }
     this._showUpdate('firmware', forced, context)
   }
