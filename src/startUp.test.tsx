@@ -2,6 +2,7 @@ import { createTestPlatform } from '../test/testPlatform'
 import { BleManager } from './ble/BleManager'
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { AudioManager } from './manager/AudioManager'
+import { UpdateManager } from './manager/UpdateManager'
 import { UserManager } from './manager/UserManager'
 import { VolumeManager } from './manager/VolumeManager'
 import { emptyCentral } from './platform/emptyCentral'
@@ -52,6 +53,7 @@ beforeEach(() => {
   BleManager.resetForTests()
   VolumeManager.resetForTests()
   UserManager.resetForTests()
+  UpdateManager.resetForTests()
   TravelRouter.resetForTests()
 })
 afterEach(() => {
@@ -78,6 +80,8 @@ describe('start-up', () => {
     ])
     expect(SharedPreferenceManager.getInstance().tempFilePath).toBe('/support/dovraneMusic/')
     expect(TravelRouter.hasRoute('/main')).toBe(true)
+    // The version checker is made by start-up, not by its first caller.
+    expect(UpdateManager.getInstance().appCheckDone).toBe(false)
     expect(log.lines.some((l) => l.includes('orientation') && l.includes('refused'))).toBe(true)
   })
 
