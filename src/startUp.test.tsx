@@ -65,6 +65,7 @@ describe('start-up', () => {
   it('runs its steps in order and renders the root page after the refused orientation request', async () => {
     const calls: string[] = []
     const log = captureDebugLog()
+    const versionChecks = vi.spyOn(UpdateManager, 'start')
     await startUp(recordingPlatform(calls), () => calls.push('root page'))
     log.stop()
     expect(calls).toEqual([
@@ -80,8 +81,9 @@ describe('start-up', () => {
     ])
     expect(SharedPreferenceManager.getInstance().tempFilePath).toBe('/support/dovraneMusic/')
     expect(TravelRouter.hasRoute('/main')).toBe(true)
-    // The version checker is made by start-up, not by its first caller.
-    expect(UpdateManager.getInstance().appCheckDone).toBe(false)
+    // The version checker is made by start-up, with the app's port, not by its first caller.
+    expect(versionChecks).toHaveBeenCalledOnce()
+    expect(UpdateManager.getInstance()).toBe(versionChecks.mock.results[0]?.value)
     expect(log.lines.some((l) => l.includes('orientation') && l.includes('refused'))).toBe(true)
   })
 

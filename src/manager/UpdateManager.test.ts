@@ -208,11 +208,18 @@ describe('askFirmware', () => {
 })
 
 describe('the one checker', () => {
-  it('is made by start-up with its port; asked for before that, it says so', () => {
+  it('is made by start-up with its port; asked for before that, it knows no versions and asks nothing', async () => {
     UpdateManager.resetForTests()
-    expect(() => UpdateManager.getInstance()).toThrow(/before start-up/)
-    const made = UpdateManager.start(setup({}).port)
+    const early = UpdateManager.getInstance()
+    const { context, open, port } = setup({ app: { target: '9.9.9' } })
+    const getVersion = vi.spyOn(port, 'getVersion')
+    await early.progressUpdate(context)
+    expect([early.hasNewAppVersion, open()]).toEqual([false, []])
+    const made = UpdateManager.start(port)
     expect(UpdateManager.getInstance()).toBe(made)
+    expect(getVersion).not.toHaveBeenCalled()
+    await made.progressUpdate(context)
+    expect(open().map((d) => d.kind)).toEqual(['app'])
     UpdateManager.resetForTests()
   })
 })

@@ -42,6 +42,22 @@ export function compareVersion(installed: string, offered: string): boolean {
   return false
 }
 
+// No server, no mat, no bus: every check ends at its first step.
+const notStarted: UpdatePort = {
+  getVersion: () => Promise.reject(new Error('version checks before start-up')),
+  getFirmwareVersion: () => Promise.resolve(undefined),
+  currentDevice: () => undefined,
+  appVersion: () => '',
+  declinedApp: () => '',
+  setDeclinedApp: () => {},
+  declinedFirmware: () => '',
+  setDeclinedFirmware: () => {},
+  openDownloadPage: () => Promise.resolve(),
+  showLoading: () => {},
+  hideLoading: () => {},
+  listen: () => () => {},
+}
+
 function isConnected(device: unknown): boolean {
   return (
     typeof device === 'object' &&
@@ -63,9 +79,9 @@ export class UpdateManager {
     return (UpdateManager.instance = new UpdateManager(port))
   }
 
+  /** Before start-up, a checker that knows no versions and asks nothing (pages drawn in tests). */
   static getInstance(): UpdateManager {
-    if (!UpdateManager.instance) throw new Error('the version checker is used before start-up made it')
-    return UpdateManager.instance
+    return (UpdateManager.instance ??= new UpdateManager(notStarted))
   }
 
   static resetForTests(manager?: UpdateManager): void {
