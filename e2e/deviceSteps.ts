@@ -84,3 +84,24 @@ export function matLog(
     name,
   )
 }
+
+/**
+ * From now on, notes every toast that comes up, however briefly it stays; the returned function
+ * reads them.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen: string[] }
+    w.__toastsSeen = []
+    const noted = new WeakSet<Element>()
+    const note = () => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        if (noted.has(toast)) continue
+        noted.add(toast)
+        w.__toastsSeen.push(toast.textContent ?? '')
+      }
+    }
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
+}

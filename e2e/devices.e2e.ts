@@ -3,12 +3,12 @@ import { currentPath, mat } from './harness'
 import { harnessForFile } from './harnessForFile'
 import {
   homeWithMat,
-  linkConnected,
   offerFirmware,
   openDetails,
   openDeviceList,
   overlay,
   pageErrors,
+  rest,
   systemBack,
   toast,
 } from './deviceSteps'
@@ -84,7 +84,7 @@ describe('device list', () => {
     await app.close()
   }, 60_000)
 
-  it('a refused unbinding keeps the alert and the row; a granted one leaves the empty state', async () => {
+  it("a refused unbinding keeps the alert and the row with the server's text; a granted one leaves the empty state", async () => {
     const app = await homeWithMat(h)
     const { page } = app
     await openDeviceList(page)
@@ -101,12 +101,7 @@ describe('device list', () => {
     const alert = page.getByTestId('ios-alert')
     await alert.getByText('Are you sure to unbind the device?').waitFor()
     await alert.getByText('Yes', { exact: true }).click()
-    await expect
-      .poll(async () =>
-        JSON.stringify(await h.control('/test/state')).includes('"/api/user/deviceBind/unbind"'),
-      )
-      .toBe(true)
-    await page.waitForTimeout(300)
+    await toast(page, 'Not bound.')
     await alert.waitFor()
     expect(await page.getByTestId('device-row').count()).toBe(1)
     expect(await boundMacs()).toEqual(['D0:7A:4E:E0:00:01'])
@@ -141,6 +136,26 @@ describe('device details', () => {
     await app.close()
   }, 60_000)
 
+  it('a newer firmware without an image address is not offered', async () => {
+    await offerFirmware(h)
+    const app = await homeWithMat(h)
+    const { page } = app
+    await page.getByTestId('ios-alert').getByText('Got it.').click({ timeout: 10_000 })
+    const noAddress = { version: '1.3.0', url: '', comments: 'Smoother intensity changes.' }
+    await h.nextReply({
+      path: '/api/user/firmwareVersion/getNewVersion',
+      rawBody: JSON.stringify({ code: '200', message: 'success', data: noAddress }),
+      times: 5,
+    })
+    const answered = page.waitForResponse((r) => r.url().includes('/api/user/firmwareVersion/getNewVersion'))
+    await openDetails(page)
+    await answered
+    await rest(page)
+    await page.getByTestId('info-firmware-value').getByText('1.2.3').waitFor()
+    expect(await page.getByTestId('upgrade').count()).toBe(0)
+    await app.close()
+  }, 60_000)
+
   it('without a newer firmware the version is shown; the mat dropping hides the Wi-Fi line', async () => {
     const app = await homeWithMat(h)
     const { page } = app
@@ -150,7 +165,9 @@ describe('device details', () => {
     await page.getByTestId('info-wifi').waitFor()
     await mat(page, 'dropLink')
     await page.getByTestId('info-wifi').waitFor({ state: 'detached' })
-    await linkConnected(page).catch(() => undefined)
+    // The link comes back by itself, and with it the line.
+    await page.getByTestId('info-wifi').waitFor({ timeout: 20_000 })
+    await page.getByTestId('info-link').getByText('Connected').waitFor()
     await app.close()
   }, 60_000)
 

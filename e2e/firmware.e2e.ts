@@ -47,12 +47,11 @@ async function expectHome(page: Page) {
 
 describe('firmware update', () => {
   it.each(['android', 'ios'] as const)(
-    '%s: offer, download, transfer with progress, success, restart and the new version',
+    '%s: offer, download, transfer with progress, success, restart into the new version, no second offer',
     async (platform) => {
       const app = await fromOffer({ platform })
       const { page } = app
       await mat(page, 'setRestartDelay', 500)
-      await mat(page, 'setFirmwareAfterUpdate', '1.3.0')
       await startButton(page).click()
       await page.getByTestId('ota-percent').waitFor({ timeout: 10_000 })
       await expect(page.getByTestId('ota-percent').textContent()).resolves.toMatch(/^\d+\.\d\d%$/)
@@ -73,6 +72,8 @@ describe('firmware update', () => {
       await openDetails(page)
       await page.getByTestId('info-firmware-value').getByText('1.3.0').waitFor({ timeout: 10_000 })
       expect(await page.getByTestId('upgrade').count()).toBe(0)
+      // The mat runs the image's version now: nothing is offered again.
+      expect(await page.getByTestId('ios-alert').count()).toBe(0)
       expect((await mat(page, 'snapshot')).firmware).toBe('1.3.0')
       expect(pageErrors(app)).toEqual([])
       await app.close()

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { currentPath, mat, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
+import { recordToasts } from './deviceSteps'
 
 const MAT_ID = 'D0:7A:4E:E0:00:01'
 // The demo build's mat under the iOS rules, where a peripheral is named by a UUID.
@@ -23,9 +24,15 @@ const pairingPage = (page: Page) => page.getByTestId('add-device-page')
 const onStep = (page: Page, step: number, timeout = 5000) =>
   pairingPage(page).locator(`[data-step="${step}"]`).waitFor({ timeout })
 
-async function openHome(options: { platform?: 'android' | 'ios'; clock?: boolean } = {}): Promise<OpenApp> {
+async function openHome(
+  options: { platform?: 'android' | 'ios'; preferences?: Record<string, boolean> } = {},
+): Promise<OpenApp> {
   const token = await h.signIn()
-  const app = await h.open({ token, ...(options.platform ? { platform: options.platform } : {}) })
+  const app = await h.open({
+    token,
+    ...(options.platform ? { platform: options.platform } : {}),
+    ...(options.preferences ? { preferences: options.preferences } : {}),
+  })
   await app.page.waitForURL((url) => url.pathname === '/main')
   await badge(app.page).waitFor()
   return app
@@ -150,25 +157,27 @@ describe('error sheets of the pairing flow', () => {
     await app.close()
   }, 60_000)
 
-  it('a mat that never answers: the overlay goes after 15 s with a message, and back works again', async () => {
+  it('a mat that never answers: the overlay goes after 15 s, and back works again', async () => {
     const app = await openHome()
     const { page } = app
     await startScan(page)
     await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
     await mat(page, 'powerOff')
+    const toasts = await recordToasts(page)
     await page.getByText('Connect', { exact: true }).click()
     await page.getByTestId('loading-overlay').waitFor()
-    await page.getByTestId('toast').getByText('No device connected').waitFor({ timeout: 20_000 })
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 })
     expect(currentPath(page)).toBe('/addDevice')
+    expect(await toasts()).toEqual([])
     await page.goBack()
     await page.waitForURL((url) => url.pathname === '/main')
     expect(await boundMacs()).toEqual([])
     await app.close()
   }, 60_000)
 
-  it('a server that refuses the binding: its message shows and nothing is bound', async () => {
-    const app = await openHome()
+  it('a server that refuses the binding: its message shows, nothing is bound, and the mat can be paired again', async () => {
+    // The home page's first-run tips would come up over the badge once a mat has connected.
+    const app = await openHome({ preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true } })
     const { page } = app
     await h.nextReply({ path: '/api/user/deviceBind/bind', code: '500', message: 'Binding refused' })
     await startScan(page)
@@ -181,6 +190,34 @@ describe('error sheets of the pairing flow', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="device-badge-link"]')?.textContent?.trim() !== 'Connected',
     )
+    // Let go entirely: a new scan finds it again, and this time it pairs.
+    await startScan(page)
+    await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
+    await page.getByText('Connect', { exact: true }).click()
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 20_000 })
+    await expect.poll(boundMacs, { timeout: 10_000 }).toEqual([MAT_ID])
+    await page.getByTestId('device-badge-link').getByText('Connected').waitFor({ timeout: 10_000 })
+    await app.close()
+  }, 90_000)
+
+  it('a Connect tapped late in the first 15 s: the overlay goes with the page timer, the pairing completes without a message', async () => {
+    const app = await openHome()
+    const { page } = app
+    const toasts = await recordToasts(page)
+    await page.clock.install()
+    await startScan(page)
+    await page.getByText('The following devices are found (1)').waitFor({ timeout: 10_000 })
+    // The page's own overlay timer runs from its opening: the tap comes about a second before it ends.
+    await advance(page, 13_000)
+    await page.getByText('Connect', { exact: true }).click()
+    await page.getByTestId('loading-overlay').waitFor()
+    await advance(page, 2_000, 250)
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
+    expect(currentPath(page)).toBe('/addDevice')
+    await advance(page, 10_000, 250)
+    await page.waitForURL((url) => url.pathname === '/main')
+    await expect.poll(boundMacs, { timeout: 10_000 }).toEqual([MAT_ID])
+    expect(await toasts()).toEqual([])
     await app.close()
   }, 60_000)
 })

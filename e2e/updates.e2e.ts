@@ -71,12 +71,38 @@ describe('app and firmware version checks', () => {
     ).toContain('1.3.0')
 
     // Declined targets are not offered again.
+    app.logs.length = 0
     await page.reload()
     await page.getByTestId('device-badge-link').getByText('Connected').waitFor({ timeout: 20_000 })
-    await page.waitForTimeout(1500)
+    await expect
+      .poll(() => app.logs.some((line) => line.includes('firmware update 1.3.0 declined before')), {
+        timeout: 10_000,
+      })
+      .toBe(true)
     expect(await page.getByTestId('ios-alert').count()).toBe(0)
     await app.close()
   }, 90_000)
+
+  it('a forced firmware update: one button, no way past it; Update opens the firmware page', async () => {
+    await offerFirmware(h, '1.3.0', '1.3.0')
+    const app = await homeWithMat(h)
+    const { page } = app
+    const dialog = page.getByTestId('ios-alert')
+    await dialog.getByText('Firmware update').waitFor({ timeout: 10_000 })
+    await dialog.getByText('1.3.0').waitFor()
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Update'])
+    await rest(page)
+    await systemBack(page)
+    await page.getByTestId('alert-barrier').click({ position: { x: 10, y: 10 }, force: true })
+    await dialog.getByText('Firmware update').waitFor()
+    await dialog.getByText('Update', { exact: true }).click()
+    const ota = page.getByTestId('ota-page')
+    await ota.getByText('Latest Version:  1.3.0').waitFor({ timeout: 10_000 })
+    await ota.getByText('Current Version:  1.2.3').waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    await rest(page)
+    await app.close()
+  }, 60_000)
 
   it('the firmware offer closes when the mat disconnects', async () => {
     await offerFirmware(h)

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentPath, mat, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
-import { homeWithMat, matLog, openDetails, pageErrors, rest } from './deviceSteps'
+import { homeWithMat, matLog, openDetails, pageErrors, rest, toast } from './deviceSteps'
 
 const h = harnessForFile({ resetServer: true })
 
@@ -132,19 +132,33 @@ describe('Wi-Fi provisioning', () => {
   }, 90_000)
 
   it.each([
-    ['a wrong password', 'wrongPassword', [1, 1, 2, 0]],
-    ['a network without internet', 'noInternet', [1, 1, 1, 2]],
+    ['a wrong password', 'wrongPassword', [1, 1, 2, 0], [1, 1, 3, 0]],
+    ['a network without internet', 'noInternet', [1, 1, 1, 2], [1, 1, 3, 2]],
   ] as const)(
     '%s: "Wi-Fi Connect Failed", edit keeps the fields, re-submit succeeds',
-    async (_, outcome, rows) => {
+    async (_, outcome, reported, timed) => {
       const app = await homeWithMat(h)
       const { page } = app
       await mat(page, 'setWifiOutcome', outcome)
       await toWifiSetting(app)
-      await submit(page, 'Dovrane-Demo', 'not-the-password')
-      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor({ timeout: 15_000 })
-      // The step timers have run by now (5 s), so the rows are as the report left them.
-      await expect.poll(() => steps(page), { timeout: 10_000 }).toEqual(rows)
+      await settingPage(page).getByTestId('wifi-ssid').fill('Dovrane-Demo')
+      await settingPage(page).getByTestId('wifi-password').fill('not-the-password')
+      // The mat reports its outcome 4.5 s after the credentials; the page's own step timers run
+      // at 2 s and 5 s. The clock stands still between the looks.
+      await page.clock.install()
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+      await settingPage(page).getByTestId('wifi-next').click()
+      await connectPage(page).waitFor()
+      await page.clock.runFor(4_600)
+      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor()
+      expect(await steps(page)).toEqual(reported)
+      // The 5 s timer moves rows 2 and 3 on whatever the mat said; the failure stays.
+      await page.clock.runFor(500)
+      await expect.poll(() => steps(page)).toEqual(timed)
+      await connectPage(page).getByText('Wi-Fi Connect Failed').waitFor()
+      await connectPage(page).getByTestId('wifi-resubmit').waitFor()
+      await page.clock.resume()
+
       await connectPage(page).getByTestId('wifi-edit').click()
       await connectPage(page).waitFor({ state: 'detached' })
       await rest(page)
@@ -166,19 +180,18 @@ describe('Wi-Fi provisioning', () => {
 
 describe('provisioning that gets no answer', () => {
   it.each([
-    ['a silent mat', 'noAnswer', 'Dovrane-Demo'],
-    ['an over-long network name (nothing is sent)', 'success', 'N'.repeat(256)],
-    ['the mat disconnecting on the page', 'disconnect', 'Dovrane-Demo'],
+    ['a silent mat', 'noAnswer'],
+    ['the mat disconnecting on the page', 'disconnect'],
   ] as const)(
     '%s: after 60 s the attempt fails and the page can be left',
-    async (_, outcome, ssid) => {
+    async (_, outcome) => {
       const app = await homeWithMat(h)
       const { page } = app
       if (outcome === 'noAnswer') await mat(page, 'setWifiOutcome', 'noAnswer')
       await toWifiSetting(app)
       await mat(page, 'clearLog')
       await page.clock.install()
-      await submit(page, ssid, 'demo-pass-1')
+      await submit(page, 'Dovrane-Demo', 'demo-pass-1')
       if (outcome === 'disconnect') await mat(page, 'powerOff')
       // No result yet: the arrow does nothing.
       await connectPage(page).getByTestId('back').click()
@@ -188,7 +201,7 @@ describe('provisioning that gets no answer', () => {
       expect((await steps(page))[2]).toBe(2)
       await connectPage(page).getByText('Configuring network for device', { exact: false }).waitFor()
       const credentials = (await matLog(page, 'received')).filter((f) => f.command === 'setWifi')
-      expect(credentials.length).toBe(outcome === 'success' ? 0 : 1)
+      expect(credentials.length).toBe(1)
       await connectPage(page).getByTestId('back').click()
       await connectPage(page).waitFor({ state: 'detached' })
       await settingPage(page).waitFor()
@@ -196,17 +209,31 @@ describe('provisioning that gets no answer', () => {
     },
     60_000,
   )
+})
 
-  it('an over-long password is not sent either', async () => {
-    const app = await homeWithMat(h)
-    const { page } = app
-    await toWifiSetting(app)
-    await mat(page, 'clearLog')
-    await submit(page, 'Dovrane-Demo', 'p'.repeat(256))
-    await page.waitForTimeout(1500)
-    expect((await matLog(page, 'received')).filter((f) => f.command === 'setWifi')).toEqual([])
-    await app.close()
-  }, 60_000)
+describe('credentials the mat cannot be sent', () => {
+  it.each([
+    ['network name', 'N'.repeat(256), 'demo-pass-1'],
+    ['password', 'Dovrane-Demo', 'p'.repeat(256)],
+    ['password in two-byte letters', 'Dovrane-Demo', 'é'.repeat(128)],
+  ])(
+    'an over-long %s: refused on Next with a message, nothing sent',
+    async (_, ssid, password) => {
+      const app = await homeWithMat(h)
+      const { page } = app
+      await toWifiSetting(app)
+      await mat(page, 'clearLog')
+      await settingPage(page).getByTestId('wifi-ssid').fill(ssid)
+      await settingPage(page).getByTestId('wifi-password').fill(password)
+      await settingPage(page).getByTestId('wifi-next').click()
+      await toast(page, 'Incorrect Wi-Fi name or password')
+      expect(await connectPage(page).count()).toBe(0)
+      expect(await page.getByTestId('ios-alert').count()).toBe(0)
+      expect((await matLog(page, 'received')).filter((f) => f.command === 'setWifi')).toEqual([])
+      await app.close()
+    },
+    60_000,
+  )
 })
 
 describe('the way in from the home page', () => {

@@ -2,6 +2,7 @@ import { createTestPlatform } from '../test/testPlatform'
 import { BleManager } from './ble/BleManager'
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { AudioManager } from './manager/AudioManager'
+import { UpdateManager } from './manager/UpdateManager'
 import { UserManager } from './manager/UserManager'
 import { VolumeManager } from './manager/VolumeManager'
 import { emptyCentral } from './platform/emptyCentral'
@@ -52,6 +53,7 @@ beforeEach(() => {
   BleManager.resetForTests()
   VolumeManager.resetForTests()
   UserManager.resetForTests()
+  UpdateManager.resetForTests()
   TravelRouter.resetForTests()
 })
 afterEach(() => {
@@ -63,6 +65,7 @@ describe('start-up', () => {
   it('runs its steps in order and renders the root page after the refused orientation request', async () => {
     const calls: string[] = []
     const log = captureDebugLog()
+    const versionChecks = vi.spyOn(UpdateManager, 'start')
     await startUp(recordingPlatform(calls), () => calls.push('root page'))
     log.stop()
     expect(calls).toEqual([
@@ -78,6 +81,9 @@ describe('start-up', () => {
     ])
     expect(SharedPreferenceManager.getInstance().tempFilePath).toBe('/support/dovraneMusic/')
     expect(TravelRouter.hasRoute('/main')).toBe(true)
+    // The version checker is made by start-up, with the app's port, not by its first caller.
+    expect(versionChecks).toHaveBeenCalledOnce()
+    expect(UpdateManager.getInstance()).toBe(versionChecks.mock.results[0]?.value)
     expect(log.lines.some((l) => l.includes('orientation') && l.includes('refused'))).toBe(true)
   })
 

@@ -8,7 +8,9 @@ import { resolveLocale } from './localeCallback'
 import { AudioManager } from './manager/AudioManager'
 import { DeviceManager } from './manager/DeviceManager'
 import { DownloadManager } from './manager/DownloadManager'
+import { appUpdatePort } from './manager/appUpdatePort'
 import { MyAudioHandler } from './manager/handler/MyAudioHandler'
+import { UpdateManager } from './manager/UpdateManager'
 import { UserManager } from './manager/UserManager'
 import { VolumeManager } from './manager/VolumeManager'
 import type { AdapterState } from './platform/ble/BleCentral'
@@ -84,6 +86,11 @@ function wireLogOut(): void {
     navigateToSignIn: (route) => void TravelRouter.navigateTo(route, { clearStack: true }),
     navigateToMain: () => void TravelRouter.navigateTo('/main', { clearStack: true, transition: 'fadeIn' }),
   })
+}
+
+// The version checker reaches the server, the preferences and the mat link through its port.
+function wireVersionChecks(): void {
+  UpdateManager.start(appUpdatePort())
 }
 
 function wireSystem(platform: Platform): void {
@@ -215,6 +222,7 @@ export async function startUp(platform: Platform, renderRoot: (root: ReactNode) 
   TravelRouter.configureRoutes(routeTable)
   await guarded('system events', () => wireSystem(platform))
   await guarded('log-out', wireLogOut)
+  await guarded('version checks', wireVersionChecks)
   exposeForTests()
   exposeWifiControls(platform)
   if (platform.rules === 'ios' && !platform.isBrowser) void guarded('WeChat', initWXLogin)

@@ -13,6 +13,8 @@ export interface PackageOutcome {
   result: number
   /** The last package arrived and the whole image passed its check. */
   complete: boolean
+  /** Of a complete image: the version its header names, when it has one. */
+  version?: string
   /** Set when the sender broke the transfer's rules (recorded as a violation by the mat). */
   problem?: string
 }
@@ -21,6 +23,20 @@ interface Transfer extends OtaStart {
   image: Uint8Array
   chunk?: number
   received: Set<number>
+}
+
+const HEADER_MAGIC = [0x44, 0x56, 0x46, 0x57] // "DVFW"
+
+/**
+ * The version an image installs: the maker's images open with "DVFW", a length byte and the
+ * version text. Undefined for an image without that header.
+ */
+export function imageVersion(image: Uint8Array): string | undefined {
+  if (!HEADER_MAGIC.every((b, i) => image[i] === b)) return undefined
+  const length = image[4] ?? 0
+  const text = image.subarray(5, 5 + length)
+  if (length === 0 || text.length < length || text.some((b) => b < 0x20 || b > 0x7e)) return undefined
+  return String.fromCharCode(...text)
 }
 
 /** Low 32 bits of the sum of the bytes read as signed values (-128..127). */
@@ -100,6 +116,7 @@ export class OtaReceiver {
       }
     }
     if (failCheck) return { result: OtaResult.checkError, complete: false }
-    return { result: OtaResult.received, complete: true }
+    const version = imageVersion(t.image)
+    return { result: OtaResult.received, complete: true, ...(version === undefined ? {} : { version }) }
   }
 }

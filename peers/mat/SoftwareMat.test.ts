@@ -463,6 +463,27 @@ describe('firmware reception', () => {
     expect(m.controls.violations).toEqual([])
   })
 
+  // 100 bytes, one package: "DVFW", 5 and "1.3.0", then zeros; the bytes sum to 556 = 0x22c.
+  const headed = new Uint8Array(100)
+  headed.set([0x44, 0x56, 0x46, 0x57, 0x05, 0x31, 0x2e, 0x33, 0x2e, 0x30])
+  const headedStart = 'c0 00 12 00 00 00 00 64 00 01 00 00 02 2c 00 05 31 2e 32 2e 33'
+  const headedPackage = toHex(Uint8Array.from([0xc1, 0x00, 0x67, 0x00, 0x00, 0x00, ...headed]))
+
+  it.each([
+    ["the version the image's header names", {}, '1.3.0'],
+    ['a version set for the test, over the header', { firmwareAfterUpdate: '2.0.0' }, '2.0.0'],
+  ])('restarts into %s', async (_, options, version) => {
+    const m = connected({ restartDelayMs: 1000, ...options })
+    await m.write(headedStart)
+    await m.write(headedPackage)
+    vi.advanceTimersByTime(50)
+    expect(m.take()).toEqual(['90 00 02 00 00', ack(0)])
+    vi.advanceTimersByTime(2000)
+    expect(m.link.drops).toBe(1)
+    expect(m.controls.snapshot().firmware).toBe(version)
+    expect(m.controls.violations).toEqual([])
+  })
+
   it('takes a package sent twice without harm', async () => {
     const m = connected()
     expect(await transfer(m, [0, 0, 1, 2, 2])).toEqual([

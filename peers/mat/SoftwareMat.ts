@@ -42,7 +42,10 @@ export interface SoftwareMatOptions {
   hardware?: string
   product?: string
   firmware?: string
-  /** Version the mat reports after a good firmware transfer (default: the last number of `firmware` + 1). */
+  /**
+   * Version the mat reports after a good firmware transfer, in place of the one the image's header
+   * names (an image without one: the last number of `firmware` + 1).
+   */
   firmwareAfterUpdate?: string
   battery?: number
   /** Whether the mat already knows a Wi-Fi network with internet access. */
@@ -502,14 +505,15 @@ export class SoftwareMat implements SoftPeripheral {
     this.ack(otaPackageReply(index, outcome.result))
     if (outcome.complete && !this.restartPending) {
       this.restartPending = true
-      this.awayTimers.after(RESTART_AFTER_MS, () => this.restart())
+      const installed = outcome.version
+      this.awayTimers.after(RESTART_AFTER_MS, () => this.restart(installed))
     }
   }
 
-  /** After a good image the mat reboots into it: off the air for a while, then back with the new version. */
-  private restart() {
+  /** After a good image the mat reboots into it: off the air for a while, then back with the image's version. */
+  private restart(installed: string | undefined) {
     this.restartPending = false
-    this.firmware = this.firmwareAfterUpdate ?? nextVersion(this.firmware)
+    this.firmware = this.firmwareAfterUpdate ?? installed ?? nextVersion(this.firmware)
     this.firmwareAfterUpdate = undefined
     this.resetActivity()
     this.away = 'restart'

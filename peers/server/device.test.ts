@@ -99,6 +99,8 @@ describe('firmware', () => {
     expect(a.length).toBe(FIRMWARE_SIZE)
     expect(a.equals(b)).toBe(true)
     expect(new Set(a.subarray(0, 4096)).size).toBeGreaterThan(200)
+    // The header names the version the image installs: "DVFW", its length, its text.
+    expect(a.subarray(0, 10).toString('latin1')).toBe('DVFW\x051.0.0')
   })
 
   it('an unknown product gets the default image; the version call names the same target', async () => {

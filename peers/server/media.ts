@@ -13,7 +13,14 @@ function seedOf(name: string) {
   return hash || 1
 }
 
-export function firmwareImage(name: string) {
+/** An image opens with "DVFW", a length byte and the version it installs; the mat reads it back. */
+export const FIRMWARE_MAGIC = 'DVFW'
+
+/**
+ * A firmware image: pseudo-random bytes that follow the name, opened by the header naming
+ * `version` when one is given.
+ */
+export function firmwareImage(name: string, version?: string) {
   const bytes = Buffer.alloc(FIRMWARE_SIZE)
   let x = seedOf(name)
   for (let i = 0; i < bytes.length; i++) {
@@ -24,6 +31,12 @@ export function firmwareImage(name: string) {
     x ^= x << 5
     x >>>= 0
     bytes[i] = x & 0xff
+  }
+  if (version !== undefined) {
+    if (!/^[\x20-\x7e]{1,255}$/.test(version)) throw new RangeError(`firmware version ${version}`)
+    bytes.write(FIRMWARE_MAGIC, 0, 'ascii')
+    bytes[4] = version.length
+    bytes.write(version, 5, 'ascii')
   }
   return bytes
 }

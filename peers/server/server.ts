@@ -194,7 +194,8 @@ function mediaRoutes(app: FastifyInstance, ctx: Context) {
     )
     if (!firmware) return notFound(reply)
     let bytes = images.get(path)
-    if (!bytes) images.set(path, (bytes = firmwareImage(`${firmware.product}-${firmware.version}`)))
+    if (!bytes)
+      images.set(path, (bytes = firmwareImage(`${firmware.product}-${firmware.version}`, firmware.version)))
     return reply.type('application/octet-stream').send(bytes)
   })
 

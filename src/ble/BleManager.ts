@@ -185,12 +185,13 @@ export class BleManager {
     this.cancelListen()
     this.stopScan()
     this.addListen()
-    if (this.deps.rules === 'android') return this._connect(device)
-    this._connectIos(device)
+    if (this.deps.rules === 'android') return this.connectDirect(device)
+    this.connectIos(device)
     return true
   }
 
-  async _connect(device: DovraneDevice): Promise<boolean> {
+  /** Connects without scanning first; an attempt that ends unconnected is tried again 1 s later. */
+  private async connectDirect(device: DovraneDevice): Promise<boolean> {
     let connected: boolean
     try {
       this.stopScan()
@@ -209,16 +210,17 @@ export class BleManager {
     return connected
   }
 
-  _connectIos(device: DovraneDevice): void {
+  /** iOS connects a mat it has just seen: scan until it shows, then connect. */
+  private connectIos(device: DovraneDevice): void {
     let matched = false
     void this.scanDevice(
       (found) => {
         if (matched || !found.equals(device)) return
         matched = true
-        void this._connect(device)
+        void this.connectDirect(device)
       },
       (scanning) => {
-        if (!scanning && !matched) this._connectIos(device)
+        if (!scanning && !matched) this.connectIos(device)
       },
     )
   }

@@ -61,7 +61,7 @@ describe('packages and checksum', () => {
   ])('%i bytes in frames of %i make %i packages', (size, packetSize, count) => {
     const ota = OtaModel.from(stubDevice().device, new Uint8Array(size))
     ota.packetSize = packetSize
-    expect(ota._getPackageSize()).toBe(count)
+    expect(ota.countPackages()).toBe(count)
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('packages and checksum', () => {
   ])('the signed-byte sum of %j is %i', (image, sum, start) => {
     const { device, frames } = stubDevice()
     const ota = OtaModel.from(device, Uint8Array.from(image))
-    expect(ota._checkSum()).toBe(sum)
+    expect(ota.checkSum()).toBe(sum)
     ota.startOta('1.2.3', () => {})
     expect(frames[0]).toBe(`${start} 31 2e 32 2e 33`)
   })

@@ -68,12 +68,13 @@ export class OtaModel {
     return this.packetSize - this.headerSize
   }
 
-  _getPackageSize(): number {
+  /** Packages of the image: a remainder makes one more. */
+  countPackages(): number {
     return Math.ceil(this.bytes.length / this.chunk)
   }
 
   /** The signed-byte sum; the start frame carries its low 32 bits. */
-  _checkSum(): number {
+  checkSum(): number {
     let sum = 0
     for (const b of this.signed) sum += b
     return sum
@@ -98,7 +99,7 @@ export class OtaModel {
       this.fail(0, OtaStatus.error)
       return
     }
-    this.packageCount = this._getPackageSize()
+    this.packageCount = this.countPackages()
     this.awaitingStart = true
     this.watchdog = setInterval(() => this.tick(), WATCHDOG_TICK_MS)
     this.sendStart()
@@ -110,7 +111,7 @@ export class OtaModel {
     const frame = encodeOtaStart({
       size: this.bytes.length,
       packageCount: this.packageCount,
-      checksum: this._checkSum(),
+      checksum: this.checkSum(),
       version: this.version,
     })
     void this.write(frame)
@@ -126,7 +127,7 @@ export class OtaModel {
     } else if (this.awaitingStart) {
       this.sendStart()
     } else {
-      void this._sendPackage()
+      void this.sendPackage()
     }
   }
 
@@ -153,7 +154,7 @@ export class OtaModel {
     this.awaitingStart = false
     this.unanswered = 0
     this.index = 0
-    void this._sendPackage()
+    void this.sendPackage()
     this.report(0, OtaStatus.normal)
   }
 
@@ -172,7 +173,7 @@ export class OtaModel {
     if (result === PACKAGE_RESULT_OK) {
       this.index = acknowledged + 1
       if (this.index < this.packageCount) {
-        void this._sendPackage()
+        void this.sendPackage()
         this.report(this.index / (this.packageCount - 1), OtaStatus.normal)
       } else {
         this.end()
@@ -187,7 +188,7 @@ export class OtaModel {
     }
   }
 
-  async _sendPackage(): Promise<void> {
+  private async sendPackage(): Promise<void> {
     if (this.aborted || this.ended || this.index >= this.packageCount) return
     const index = this.index
     this.offset = this.chunk * index

@@ -17,6 +17,7 @@ import {
   encodeSetMode,
   encodeSetVolume,
   encodeSetWifi,
+  wifiFieldsFit,
   encodeStop,
   encodeSyncSleep,
   encodeSyncTime,
@@ -85,6 +86,16 @@ describe('commands', () => {
     expect(encodeSetWifi('x'.repeat(256), 'pw')).toBeUndefined()
     expect(encodeSetWifi('ssid', 'é'.repeat(128))).toBeUndefined()
     expect(hex(encodeSetWifi('x'.repeat(255), '')!.subarray(0, 5))).toBe('a1 01 05 02 ff')
+  })
+
+  it.each([
+    ['255-byte fields fit', 'x'.repeat(255), 'é'.repeat(127) + 'p', true],
+    ['a 256-byte name does not', 'x'.repeat(256), 'pw', false],
+    ['a password of 128 two-byte letters does not', 'home', 'é'.repeat(128), false],
+    ['a name of 64 four-byte letters does not', '😀'.repeat(64), 'pw', false],
+  ])('the credentials frame: %s', (_, ssid, password, fit) => {
+    expect(wifiFieldsFit(ssid, password)).toBe(fit)
+    expect(encodeSetWifi(ssid, password) !== undefined).toBe(fit)
   })
 
   it('refuses a network play whose address does not fit its length field', () => {

@@ -61,6 +61,14 @@ const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0x
 
 export const encodeGetSN = () => encodeFrame(Command.getSN, [0x00])
 
+/** The credentials frame gives the network name and the password one length byte each. */
+const maxWifiFieldBytes = 255
+
+/** Whether the credentials frame can carry this network name and password. */
+export function wifiFieldsFit(ssid: string, password: string): boolean {
+  return utf8.encode(ssid).length <= maxWifiFieldBytes && utf8.encode(password).length <= maxWifiFieldBytes
+}
+
 /**
  * Undefined when the network name or the password is longer than 255 UTF-8 bytes: its
  * one-byte length field would wrap and hand the mat corrupted credentials.
@@ -68,7 +76,7 @@ export const encodeGetSN = () => encodeFrame(Command.getSN, [0x00])
 export function encodeSetWifi(ssid: string, password: string): Uint8Array | undefined {
   const name = utf8.encode(ssid)
   const secret = utf8.encode(password)
-  if (name.length > 255 || secret.length > 255) return undefined
+  if (name.length > maxWifiFieldBytes || secret.length > maxWifiFieldBytes) return undefined
   const payload = [0x02, name.length, ...name, 0x03, secret.length, ...secret]
   // The mat expects the length field to count two bytes more than the payload carries.
   return encodeFrame(Command.setWifi, payload, payload.length + 2)

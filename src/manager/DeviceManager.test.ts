@@ -4,7 +4,7 @@ import { DovraneDevice } from '../ble/DovraneDevice'
 import { MemoryCentral } from '../platform/ble/MemoryCentral'
 import { onEvents } from '../base/eventBus'
 import { onFeedback } from '../base/feedback'
-import { DeviceManager, deviceFromBound, type BindOutcome, type DeviceApi } from './DeviceManager'
+import { DeviceManager, deviceFromBound, type ServerOutcome, type DeviceApi } from './DeviceManager'
 
 const mat = (id: string) => DovraneDevice.from({ deviceId: id, name: 'T7' })
 
@@ -32,15 +32,26 @@ function registry(overrides: Partial<DeviceApi> = {}, saved = '') {
     },
     unBindDevice: (d) => {
       calls.push(`unBindDevice ${d.deviceId}`)
-      return Promise.resolve(true)
+      return Promise.resolve<ServerOutcome>({ ok: true })
     },
     bindDevice: (...args) => {
       calls.push(`bindDevice ${args.join(',')}`)
-      return Promise.resolve<BindOutcome>({ ok: true })
+      return Promise.resolve<ServerOutcome>({ ok: true })
     },
     ...overrides,
   }
-  return { manager: new DeviceManager(api, () => prefs), calls, prefs }
+  const forgotten: string[] = []
+  const link = { unBind: (d: DovraneDevice) => void forgotten.push(d.deviceId) }
+  return {
+    manager: new DeviceManager(
+      api,
+      () => prefs,
+      () => link,
+    ),
+    calls,
+    prefs,
+    forgotten,
+  }
 }
 
 beforeEach(() => {
@@ -117,7 +128,7 @@ describe('unbinding', () => {
     const list = (await manager.getDeviceList())!
     const target = list[0]!
     const disconnect = vi.spyOn(target, 'disconnect').mockResolvedValue()
-    await expect(manager.unBind(mat('AA:00:00:00:00:01'))).resolves.toBe(true)
+    await expect(manager.unBind(mat('AA:00:00:00:00:01'))).resolves.toEqual({ ok: true })
     expect(manager.boundDevices?.map((d) => d.deviceId)).toEqual(['AA:00:00:00:00:02'])
     expect(prefs.cancelCleared).toBe(1)
     expect(disconnect).not.toHaveBeenCalled()
@@ -125,12 +136,13 @@ describe('unbinding', () => {
     expect(disconnect).toHaveBeenCalledOnce()
   })
 
-  it('changes nothing when the server refuses', async () => {
-    const { manager, prefs } = registry({ unBindDevice: () => Promise.resolve(false) })
+  it('changes nothing when the server refuses, and hands back its text', async () => {
+    const refusal = { ok: false, message: 'Not bound.' }
+    const { manager, prefs } = registry({ unBindDevice: () => Promise.resolve(refusal) })
     await manager.getDeviceList()
     const device = manager.boundDevices![0]!
     const disconnect = vi.spyOn(device, 'disconnect')
-    await expect(manager.unBind(device)).resolves.toBe(false)
+    await expect(manager.unBind(device)).resolves.toEqual(refusal)
     expect(manager.boundDevices).toHaveLength(2)
     expect([disconnect.mock.calls.length, prefs.cancelCleared]).toEqual([0, 0])
   })
@@ -139,7 +151,7 @@ describe('unbinding', () => {
     const { manager } = registry()
     const stranger = mat('CC:00:00:00:00:01')
     const disconnect = vi.spyOn(stranger, 'disconnect').mockResolvedValue()
-    await expect(manager.unBind(stranger)).resolves.toBe(true)
+    await expect(manager.unBind(stranger)).resolves.toEqual({ ok: true })
     expect(disconnect).toHaveBeenCalledOnce()
   })
 })
@@ -199,8 +211,8 @@ describe('pairing a mat', () => {
     expect(manager.boundDevices).toHaveLength(2)
   })
 
-  it('disconnects a mat the server refused, takes it off the list, shows the server text and fires nothing', async () => {
-    const { manager } = registry({
+  it('disconnects a mat the server refused, lets the link forget it, takes it off the list, shows the server text and fires nothing', async () => {
+    const { manager, forgotten } = registry({
       bindDevice: () => Promise.resolve({ ok: false, message: 'Device bound elsewhere' }),
     })
     const device = mat('AA:00:00:00:00:07')
@@ -217,6 +229,7 @@ describe('pairing a mat', () => {
     await manager.active(device)
     await vi.advanceTimersByTimeAsync(5000)
     expect(disconnect).toHaveBeenCalledOnce()
+    expect(forgotten).toEqual(['AA:00:00:00:00:07'])
     expect(manager.boundDevices).toEqual([])
     expect(toasts).toContain('Device bound elsewhere')
     expect(bound).not.toHaveBeenCalled()

@@ -1,3 +1,4 @@
+import { BleManager } from '../ble/BleManager'
 import { DovraneDevice } from '../ble/DovraneDevice'
 import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
 import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
@@ -7,8 +8,11 @@ import { debugLog } from '../base/debugLog'
 import { deviceBound, fireEvent } from '../base/eventBus'
 import { showToast } from '../base/feedback'
 
-/** Outcome of a bind request; `message` is the server's text, when it gave one. */
-export interface BindOutcome {
+/**
+ * Outcome of a bind or unbind request; `message` is the server's text of a refusal, left out
+ * when the client has already told the user (a failed exchange).
+ */
+export interface ServerOutcome {
   ok: boolean
   message?: string
 }
@@ -17,14 +21,14 @@ export interface BindOutcome {
 export interface DeviceApi {
   bindList(): Promise<DovraneDevice[] | undefined>
   wifiConfiguration(sn: string): Promise<void>
-  unBindDevice(device: DovraneDevice): Promise<boolean>
+  unBindDevice(device: DovraneDevice): Promise<ServerOutcome>
   bindDevice(
     sn: string,
     firmware: string,
     hardware: string,
     address: string,
     model: string,
-  ): Promise<BindOutcome>
+  ): Promise<ServerOutcome>
 }
 
 /** Settings the registry keeps: the latest mat's identifier and the refused firmware update. */
@@ -32,6 +36,12 @@ export interface DeviceRegistryPrefs {
   getLatestDevice(): string
   setLatestDevice(id: string): void
   clearFirmwareVersionCancel(): void
+}
+
+/** What the registry asks of the link: to let go of a mat it no longer holds. */
+export interface DeviceLink {
+  /** Forgets the mat as the current device, when it is that one. */
+  unBind(device: DovraneDevice): void
 }
 
 /** A mat the server remembers, as a device object seeded with its records. */
@@ -49,7 +59,7 @@ export function deviceFromBound(entry: BoundDevice): DovraneDevice {
 export const serverDeviceApi: DeviceApi = {
   bindList: async () => (await ApiRepository.bindList())?.map(deviceFromBound),
   wifiConfiguration: (sn) => ApiRepository.wifiConfiguration(sn),
-  unBindDevice: (device) => ApiRepository.unBindDevice({ sn: device.sn, mac: device.deviceId }),
+  unBindDevice: (device) => ApiRepository.unBindDeviceOutcome({ sn: device.sn, mac: device.deviceId }),
   bindDevice: (sn, firmware, hardware, address, model) =>
     ApiRepository.bindDeviceOutcome(sn, firmware, hardware, address, model),
 }
@@ -76,6 +86,7 @@ export class DeviceManager {
   constructor(
     private readonly api: DeviceApi = serverDeviceApi,
     private readonly prefs: () => DeviceRegistryPrefs = () => SharedPreferenceManager.getInstance(),
+    private readonly link: () => DeviceLink = () => BleManager.getInstance(),
   ) {}
 
   /** Fetched from the server once per sign-in; a failed fetch is tried again next time. */
@@ -111,13 +122,15 @@ export class DeviceManager {
     this.boundDevices = undefined
   }
 
-  async unBind(device: DovraneDevice): Promise<boolean> {
-    if (!(await this.api.unBindDevice(device))) return false
+  /** On the server first; only when it agrees is the mat disconnected and taken off the list. */
+  async unBind(device: DovraneDevice): Promise<ServerOutcome> {
+    const outcome = await this.api.unBindDevice(device)
+    if (!outcome.ok) return outcome
     debugLog('unbind  ' + device.sn + ' sn: ' + device.sn)
     void device.disconnect()
     this.remove(device)
     this.prefs().clearFirmwareVersionCancel()
-    return true
+    return outcome
   }
 
   private remove(device: DovraneDevice): void {
@@ -155,8 +168,10 @@ export class DeviceManager {
     )
     debugLog('bindDevice ' + outcome.ok)
     if (!outcome.ok) {
-      // Left connected, a mat the account does not hold would look paired on the home page.
+      // Left connected, a mat the account does not hold would look paired on the home page; left
+      // as the current device, the next scan would pass over it (it skips the current mat).
       void device.disconnect()
+      this.link().unBind(device)
       this.remove(device)
       if (outcome.message) showToast(outcome.message)
     }

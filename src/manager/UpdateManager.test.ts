@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
 import type { VersionInfo } from '../model/AppVersion'
-import {
-  askFirmware,
-  compareVersion,
-  UpdateManager,
-  type FirmwareSource,
-  type UpdateContext,
-  type UpdateDeps,
-  type UpdateKind,
-} from './UpdateManager'
+import { askFirmware, compareVersion, UpdateManager } from './UpdateManager'
+import type { FirmwareSource, UpdatePort } from './UpdatePort'
+import type { UpdateKind, UpdateScreenPort } from './UpdateScreenPort'
 
 describe('compareVersion', () => {
   it.each([
@@ -66,7 +60,7 @@ function setup(
     targetReleaseNotes: 'notes',
     ...v,
   })
-  const deps: UpdateDeps = {
+  const port: UpdatePort = {
     getVersion: () =>
       options.fail
         ? Promise.reject(new Error('offline'))
@@ -87,7 +81,7 @@ function setup(
       return () => (listener = undefined)
     },
   }
-  const context: UpdateContext = {
+  const context: UpdateScreenPort = {
     showUpdate(kind, info, actions) {
       const entry: Shown = { kind, info, ...actions, closed: false }
       shown.push(entry)
@@ -95,10 +89,10 @@ function setup(
     },
     openFirmwarePage: (url, comments, version) => opened.push([url, comments, version]),
   }
-  const manager = new UpdateManager(deps)
+  const manager = new UpdateManager(port)
   const open = () => shown.filter((s) => !s.closed)
   const fire = (name: string, payload: unknown) => listener?.(name, payload)
-  return { manager, context, shown, open, opened, prefs, mat, deps, fire }
+  return { manager, context, shown, open, opened, prefs, mat, port, fire }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -210,5 +204,22 @@ describe('askFirmware', () => {
     mat.answer()
     expect(first).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the one checker', () => {
+  it('is made by start-up with its port; asked for before that, it knows no versions and asks nothing', async () => {
+    UpdateManager.resetForTests()
+    const early = UpdateManager.getInstance()
+    const { context, open, port } = setup({ app: { target: '9.9.9' } })
+    const getVersion = vi.spyOn(port, 'getVersion')
+    await early.progressUpdate(context)
+    expect([early.hasNewAppVersion, open()]).toEqual([false, []])
+    const made = UpdateManager.start(port)
+    expect(UpdateManager.getInstance()).toBe(made)
+    expect(getVersion).not.toHaveBeenCalled()
+    await made.progressUpdate(context)
+    expect(open().map((d) => d.kind)).toEqual(['app'])
+    UpdateManager.resetForTests()
   })
 })

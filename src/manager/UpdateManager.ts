@@ -1,20 +1,9 @@
 import { debugLog } from '../base/debugLog'
-import { connectionStateChanged, deviceBound, onEvents } from '../base/eventBus'
-import { hideLoading, showLoading } from '../base/feedback'
-import { BleManager } from '../ble/BleManager'
+import { connectionStateChanged, deviceBound } from '../base/eventBus'
 import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
-import { SharedPreferenceManager } from '../cache/SharedPreferenceManager'
-import { S } from '../generated/S'
 import { AppVersion, FirmwareVersion, type VersionInfo } from '../model/AppVersion'
-import { ApiRepository } from '../net/ApiRepository'
-import { appPlatform } from '../platform/appPlatform'
-import { appConfig } from '../res/appConfig'
-
-/** A mat that answers the firmware query. */
-export interface FirmwareSource {
-  firmwareCallback: ((record: DeviceFirmware) => void) | undefined
-  getFirmware(callback: (record: DeviceFirmware) => void): void
-}
+import type { FirmwareSource, UpdatePort } from './UpdatePort'
+import type { DialogHandle, UpdateKind, UpdateScreenPort } from './UpdateScreenPort'
 
 /**
  * Asks the mat for its firmware without taking the reply from a caller that is still waiting
@@ -53,52 +42,20 @@ export function compareVersion(installed: string, offered: string): boolean {
   return false
 }
 
-export type UpdateKind = 'app' | 'firmware'
-
-/** Closes exactly the dialog it was given for. */
-export type DialogHandle = () => void
-
-/** Where the checker shows its dialogs and opens the firmware page: the home page's screen. */
-export interface UpdateContext {
-  showUpdate(
-    kind: UpdateKind,
-    info: VersionInfo,
-    actions: { gotIt: (() => void) | undefined; update: () => void },
-  ): DialogHandle
-  openFirmwarePage(url: string, comments: string, version: string): void
-}
-
-export interface UpdateDeps {
-  getVersion(): Promise<unknown>
-  getFirmwareVersion(product: string): Promise<Record<string, unknown> | undefined>
-  currentDevice(): FirmwareSource | undefined
-  appVersion(): string
-  declinedApp(): string
-  setDeclinedApp(version: string): void
-  declinedFirmware(): string
-  setDeclinedFirmware(version: string): void
-  openDownloadPage(): Promise<void>
-  showLoading(): void
-  hideLoading(): void
-  listen(handler: (name: string, payload: unknown) => void): () => void
-}
-
-function appDeps(): UpdateDeps {
-  const prefs = () => SharedPreferenceManager.getInstance()
-  return {
-    getVersion: () => ApiRepository.getVersion(),
-    getFirmwareVersion: (product) => ApiRepository.getFirmwareVersion(product),
-    currentDevice: () => BleManager.getInstance().currentDevice,
-    appVersion: () => prefs().appVersion,
-    declinedApp: () => prefs().getAppVersionCancel() ?? '',
-    setDeclinedApp: (v) => prefs().setAppVersionCancel(v),
-    declinedFirmware: () => prefs().getFirmwareVersionCancel() ?? '',
-    setDeclinedFirmware: (v) => prefs().setFirmwareVersionCancel(v),
-    openDownloadPage: () => appPlatform().urlOpener.open(appConfig.appDownloadUrl),
-    showLoading: () => showLoading(S.current.loading),
-    hideLoading,
-    listen: (handler) => onEvents([connectionStateChanged, deviceBound], handler),
-  }
+// No server, no mat, no bus: every check ends at its first step.
+const notStarted: UpdatePort = {
+  getVersion: () => Promise.reject(new Error('version checks before start-up')),
+  getFirmwareVersion: () => Promise.resolve(undefined),
+  currentDevice: () => undefined,
+  appVersion: () => '',
+  declinedApp: () => '',
+  setDeclinedApp: () => {},
+  declinedFirmware: () => '',
+  setDeclinedFirmware: () => {},
+  openDownloadPage: () => Promise.resolve(),
+  showLoading: () => {},
+  hideLoading: () => {},
+  listen: () => () => {},
 }
 
 function isConnected(device: unknown): boolean {
@@ -116,8 +73,15 @@ function isConnected(device: unknown): boolean {
 export class UpdateManager {
   private static instance: UpdateManager | undefined
 
+  /** Start-up makes the one checker, over the app's port. */
+  static start(port: UpdatePort): UpdateManager {
+    UpdateManager.instance?.subscription?.()
+    return (UpdateManager.instance = new UpdateManager(port))
+  }
+
+  /** Before start-up, a checker that knows no versions and asks nothing (pages drawn in tests). */
   static getInstance(): UpdateManager {
-    return (UpdateManager.instance ??= new UpdateManager(appDeps()))
+    return (UpdateManager.instance ??= new UpdateManager(notStarted))
   }
 
   static resetForTests(manager?: UpdateManager): void {
@@ -131,43 +95,39 @@ export class UpdateManager {
   serverFirmwareVersion: VersionInfo | undefined
   appCheckDone = false
   matProduct = ''
-  savedContext: UpdateContext | undefined
+  savedContext: UpdateScreenPort | undefined
   dialogShown = false
   private dialog: DialogHandle | undefined
 
-  constructor(private readonly deps: UpdateDeps) {}
+  constructor(private readonly port: UpdatePort) {}
 
   /** The home page calls it once when it opens. */
-  async progressUpdate(context: UpdateContext): Promise<void> {
+  async progressUpdate(context: UpdateScreenPort): Promise<void> {
     this.savedContext = context
     this.subscription?.()
-    this.subscription = this.deps.listen((name, payload) => this.onEvent(name, payload, context))
-    if (!(await this._getVersion())) return
-    await this._updateAppVersion(context)
+    this.subscription = this.port.listen((name, payload) => this.onEvent(name, payload, context))
+    if (!(await this.getVersion())) return
+    await this.updateAppVersion(context)
   }
 
   get hasNewAppVersion(): boolean {
-    return compareVersion(this.deps.appVersion(), this.serverAppVersion?.target ?? '')
+    return compareVersion(this.port.appVersion(), this.serverAppVersion?.target ?? '')
   }
 
   progressUpdateAppVersion(): void {
-    if (this.hasNewAppVersion) void this._goToAppShop()
+    if (this.hasNewAppVersion) void this.goToAppShop()
   }
 
   /** The firmware page's back arrow: the firmware check once more. */
   progressUpdateFirmwareVersion(): void {
-    if (this.savedContext) void this._updateFirmwareVersion(this.savedContext)
-  }
-
-  _compareVersion(installed: string, offered: string): boolean {
-    return compareVersion(installed, offered)
+    if (this.savedContext) void this.updateFirmwareVersion(this.savedContext)
   }
 
   /** False when the request failed; the fields keep their earlier values then. */
-  async _getVersion(): Promise<boolean> {
+  private async getVersion(): Promise<boolean> {
     let reply: unknown
     try {
-      reply = await this.deps.getVersion()
+      reply = await this.port.getVersion()
     } catch (error) {
       debugLog('version check failed', String(error))
       return false
@@ -186,39 +146,42 @@ export class UpdateManager {
     return true
   }
 
-  async _updateAppVersion(context: UpdateContext): Promise<void> {
+  private async updateAppVersion(context: UpdateScreenPort): Promise<void> {
     const server = this.serverAppVersion
     const target = server?.target ?? ''
-    const running = this.deps.appVersion()
+    const running = this.port.appVersion()
     if (server && compareVersion(running, target)) {
       if (server.force !== '' && compareVersion(running, server.force)) {
-        this._showUpdate('app', true, context)
+        this.showUpdate('app', true, context)
         return
       }
-      const declined = this.deps.declinedApp()
+      const declined = this.port.declinedApp()
       if (declined === '' || declined !== target) {
-        this._showUpdate('app', false, context)
+        this.showUpdate('app', false, context)
         return
       }
     }
     this.appCheckDone = true
-    await this._updateFirmwareVersion(context)
+    await this.updateFirmwareVersion(context)
   }
 
-  async _updateFirmwareVersion(context: UpdateContext): Promise<void> {
+  private async updateFirmwareVersion(context: UpdateScreenPort): Promise<void> {
     if (this.matFirmware === '' || !this.appCheckDone) return
     const server = this.serverFirmwareVersion
     const target = server?.target ?? ''
     if (!server || !compareVersion(this.matFirmware, target)) return
     const forced = server.force !== '' && compareVersion(this.matFirmware, server.force)
     if (!forced) {
-      const declined = this.deps.declinedFirmware()
-      if (declined !== '' && declined === target) return
+      const declined = this.port.declinedFirmware()
+      if (declined !== '' && declined === target) {
+        debugLog('firmware update ' + target + ' declined before')
+        return
+      }
     }
-    this._showUpdate('firmware', forced, context)
+    this.showUpdate('firmware', forced, context)
   }
 
-  _showUpdate(kind: UpdateKind, forced: boolean, context: UpdateContext): void {
+  private showUpdate(kind: UpdateKind, forced: boolean, context: UpdateScreenPort): void {
     if (this.dialogShown) this.closeDialog()
     const info = kind === 'app' ? this.serverAppVersion : this.serverFirmwareVersion
     if (!info) return
@@ -226,14 +189,14 @@ export class UpdateManager {
     const gotIt = () => {
       this.closeDialog()
       if (kind === 'app') {
-        this.deps.setDeclinedApp(info.target)
+        this.port.setDeclinedApp(info.target)
         this.appCheckDone = true
-        void this._updateFirmwareVersion(context)
+        void this.updateFirmwareVersion(context)
       } else {
-        this.deps.setDeclinedFirmware(info.target)
+        this.port.setDeclinedFirmware(info.target)
       }
     }
-    const update = () => void (kind === 'app' ? this._goToAppShop() : this._goToUpdateFirmware())
+    const update = () => void (kind === 'app' ? this.goToAppShop() : this.goToUpdateFirmware())
     this.dialog = context.showUpdate(kind, info, { gotIt: forced ? undefined : gotIt, update })
   }
 
@@ -244,51 +207,51 @@ export class UpdateManager {
     close?.()
   }
 
-  async _goToAppShop(): Promise<void> {
+  private async goToAppShop(): Promise<void> {
     try {
-      await this.deps.openDownloadPage()
+      await this.port.openDownloadPage()
     } catch (error) {
       debugLog('download page not opened', String(error))
     }
   }
 
-  async _goToUpdateFirmware(): Promise<void> {
-    this.deps.showLoading()
+  private async goToUpdateFirmware(): Promise<void> {
+    this.port.showLoading()
     let reply: Record<string, unknown> | undefined
     try {
-      reply = await this.deps.getFirmwareVersion(this.matProduct)
+      reply = await this.port.getFirmwareVersion(this.matProduct)
     } catch (error) {
       debugLog('firmware image address not loaded', String(error))
     }
-    this.deps.hideLoading()
+    this.port.hideLoading()
     if (!reply) return
     const text = (key: string) => (typeof reply[key] === 'string' ? reply[key] : '')
     this.closeDialog()
     this.savedContext?.openFirmwarePage(text('url'), text('comments'), text('version'))
   }
 
-  _readFirmware(): void {
-    const device = this.deps.currentDevice()
+  private readFirmware(): void {
+    const device = this.port.currentDevice()
     if (!device) return
     askFirmware(device, (record) => {
       this.matFirmware = record.firmware
       this.matProduct = record.product
       const context = this.savedContext
       if (!context) return
-      void this._getVersion().then((ok) => (ok ? this._updateFirmwareVersion(context) : undefined))
+      void this.getVersion().then((ok) => (ok ? this.updateFirmwareVersion(context) : undefined))
     })
   }
 
-  private onEvent(name: string, payload: unknown, context: UpdateContext): void {
+  private onEvent(name: string, payload: unknown, context: UpdateScreenPort): void {
     if (name === connectionStateChanged) {
-      if (isConnected(payload)) this._readFirmware()
+      if (isConnected(payload)) this.readFirmware()
       else if (this.dialogShown && this.appCheckDone) this.closeDialog()
     }
     if (name === deviceBound) {
       const record = payload as DeviceFirmware | undefined
       this.matFirmware = record?.firmware ?? ''
       this.matProduct = record?.product ?? ''
-      void this._getVersion().then((ok) => (ok ? this._updateAppVersion(context) : undefined))
+      void this.getVersion().then((ok) => (ok ? this.updateAppVersion(context) : undefined))
     }
   }
 }

@@ -457,6 +457,16 @@ describe('mat calls', () => {
     expect(await ApiRepository.bindList()).toBeUndefined()
   })
 
+  it.each([
+    ['a refused unbinding', { code: '1009', message: 'Not bound.' }, { ok: false, message: 'Not bound.' }],
+    ['an HTTP error', { status: 500 }, { ok: false }],
+  ])('%s gives the server text for the device pages to show', async (_, forced, outcome) => {
+    await ApiRepository.bindDevice('SN-1', '1', 'H', mac, 'M')
+    await kit.force({ path: '/api/user/deviceBind/unbind', ...forced })
+    const answer = await ApiRepository.unBindDeviceOutcome({ sn: 'SN-1', mac })
+    expect(answer).toEqual(outcome)
+  })
+
   it('unbinding a mat clears the Wi-Fi flag; one the server refuses gives false', async () => {
     await ApiRepository.bindDevice('SN-1', '1', 'H', mac, 'M')
     prefs().successConfigurationWifi = true

@@ -451,10 +451,22 @@ export class ApiRepository {
 
   /** `sn` is undefined before the mat told its serial number; `mac` is its platform identifier. */
   static async unBindDevice(device: { sn: string | undefined; mac: string }): Promise<boolean> {
+    return (await ApiRepository.unBindDeviceOutcome(device)).ok
+  }
+
+  /** The unbinding with the server's text, which the device pages show when it is refused. */
+  static async unBindDeviceOutcome(device: {
+    sn: string | undefined
+    mac: string
+  }): Promise<{ ok: boolean; message?: string }> {
     const reply = await http().post(Api.unbind, { data: { sn: device.sn ?? '', mac: device.mac } })
-    if (!isDone(reply)) return false
-    SharedPreferenceManager.getInstance().successConfigurationWifi = false
-    return true
+    if (isDone(reply)) {
+      SharedPreferenceManager.getInstance().successConfigurationWifi = false
+      return { ok: true }
+    }
+    const answer = envelope(reply, payload.any)
+    // A failed exchange or a "401" has already been toasted by the client.
+    return answer.message && !answer.userTold ? { ok: false, message: answer.message } : { ok: false }
   }
 
   /** Asks whether the server holds a Wi-Fi configuration for the mat; the answer sets the flag. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { connectionStateChanged, fireEvent } from '../../base/eventBus'
-import { AddDeviceFlow, type AddDeviceDeps } from './AddDeviceFlow'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { AddDeviceFlow, AddDeviceStep } from './AddDeviceFlow'
+import type { AddDevicePort } from './AddDevicePort'
 
 interface Mat {
   id: string
@@ -13,10 +14,22 @@ function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: bo
   const bound = new Set(options.bound ?? [])
   let onFound: ((d: Mat) => void) | undefined
   let onScanState: ((s: boolean) => void) | undefined
+  let onConnection: ((d: Mat) => void) | undefined
   let pairing = false
   let resolveActive: (() => void) | undefined
   const calls: string[] = []
-  const deps: AddDeviceDeps<Mat> = {
+  const screen = fakeScreen()
+  screen.showLoading.mockImplementation(() => calls.push('showLoading'))
+  screen.hideLoading.mockImplementation(() => calls.push('hideLoading'))
+  screen.popToMain.mockImplementation(() => calls.push('popToMain'))
+  screen.showDialog.mockImplementation((dialog) => {
+    calls.push(`dialog ${dialog.title}`)
+    return Promise.resolve()
+  })
+  const port: AddDevicePort<Mat> = {
+    screen,
+    rules: 'android',
+    picture: (prefix) => `${prefix}en.png`,
     idOf: (d) => d.id,
     nameOf: () => 'Dovrane',
     scanDevice: (found, state) => {
@@ -42,19 +55,23 @@ function setup(options: { bound?: string[]; adapterOn?: boolean; scanResult?: bo
       pairing = p
     },
     adapterOn: () => Promise.resolve(options.adapterOn ?? true),
-    showBluetoothDialog: () => calls.push('bluetoothDialog'),
-    showLoading: () => calls.push('showLoading'),
-    hideLoading: () => calls.push('hideLoading'),
-    toast: (text) => calls.push(`toast ${text}`),
-    connectFailedText: () => 'No device connected',
-    popToMain: () => calls.push('popToMain'),
+    openBluetoothSettings: () => {
+      calls.push('bluetoothSettings')
+      return Promise.resolve()
+    },
+    onConnectionChange: (listener) => {
+      onConnection = listener
+      return () => (onConnection = undefined)
+    },
   }
-  const flow = new AddDeviceFlow(deps)
+  const flow = new AddDeviceFlow(port)
   return {
     flow,
     calls,
+    screen,
     found: (d: Mat) => onFound?.(d),
     scanState: (s: boolean) => onScanState?.(s),
+    connection: (d: Mat) => onConnection?.(d),
     pairing: () => pairing,
     finishActive: () => resolveActive?.(),
   }
@@ -75,10 +92,10 @@ describe('finding mats', () => {
     const t = setup({ bound: ['A'] })
     await t.flow.onScan()
     await settle()
-    expect(t.flow.state.currentStep).toBe(3)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.scanning)
     for (const id of ['A', 'B', 'B', 'C', 'A', 'C']) t.found(mat(id))
     expect(t.flow.state.foundDevices.map((d) => d.id)).toEqual(['B', 'C'])
-    expect(t.flow.state.currentStep).toBe(5)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.results)
   })
 
   it.each([
@@ -89,9 +106,9 @@ describe('finding mats', () => {
     await t.flow.onScan()
     await settle()
     vi.advanceTimersByTime(7999)
-    expect(t.flow.state.currentStep).toBe(3)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.scanning)
     end(t)
-    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.nothingFound)
     expect(t.flow.state.spinning).toBe(false)
   })
 
@@ -101,7 +118,7 @@ describe('finding mats', () => {
     await settle()
     t.found(mat('B'))
     vi.advanceTimersByTime(8000)
-    expect(t.flow.state.currentStep).toBe(5)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.results)
     expect(t.calls).toContain('stopScan')
   })
 
@@ -110,10 +127,10 @@ describe('finding mats', () => {
     await t.flow.onScan()
     await settle()
     t.flow.stopSearching()
-    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.nothingFound)
     expect(t.flow.state.spinning).toBe(true)
     t.found(mat('B'))
-    expect(t.flow.state.currentStep).toBe(5)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.results)
   })
 
   it('a pull-down pass empties the list and ends on the failed scan when nothing answers', async () => {
@@ -124,9 +141,9 @@ describe('finding mats', () => {
     vi.advanceTimersByTime(8000)
     await t.flow.scanDevice()
     expect(t.flow.state.foundDevices).toEqual([])
-    expect(t.flow.state.currentStep).toBe(5)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.results)
     vi.advanceTimersByTime(8000)
-    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.nothingFound)
   })
 
   it('a scan refused for permissions still ends on the failed scan after the pass', async () => {
@@ -134,22 +151,35 @@ describe('finding mats', () => {
     await t.flow.onScan()
     await settle()
     vi.advanceTimersByTime(8000)
-    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.nothingFound)
   })
 
   it('with Bluetooth off shows the dialog and stays on the introduction without scanning', async () => {
     const t = setup({ adapterOn: false })
     await t.flow.onScan()
-    expect(t.calls).toEqual(['bluetoothDialog'])
-    expect(t.flow.state.currentStep).toBe(1)
+    expect(t.calls).toEqual(['dialog wants to use Bluetooth.'])
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.introduction)
+  })
+
+  it.each([
+    ['Cancel', 'onOk', []],
+    ['Settings', 'onCancel', ['bluetoothSettings']],
+  ] as const)('the Bluetooth dialog: %s closes it and scans nothing', async (_, action, opened) => {
+    const t = setup({ adapterOn: false })
+    await t.flow.onScan()
+    const dialog = t.screen.showDialog.mock.calls[0]![0]
+    expect([dialog.okText, dialog.cancelText]).toEqual(['Cancel', 'Settings'])
+    dialog[action]?.()
+    expect(t.screen.pop).toHaveBeenCalledOnce()
+    expect(t.calls.slice(1)).toEqual(opened)
   })
 
   it('moves between the help and the failed scan', () => {
     const t = setup()
     t.flow.showInstructions()
-    expect(t.flow.state.currentStep).toBe(2)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.help)
     t.flow.instructionsBack()
-    expect(t.flow.state.currentStep).toBe(4)
+    expect(t.flow.state.currentStep).toBe(AddDeviceStep.nothingFound)
   })
 })
 
@@ -168,7 +198,7 @@ describe('connecting', () => {
     t.flow.connect(mat('B'))
     expect(t.calls.slice(-3)).toEqual(['showLoading', 'disconnectCurrent', 'connect B'])
     expect(t.flow.canLeave).toBe(false)
-    fireEvent(connectionStateChanged, mat('B', true))
+    t.connection(mat('B', true))
     await settle()
     expect(t.calls).toContain('active B')
     expect(t.calls).not.toContain('popToMain')
@@ -178,6 +208,16 @@ describe('connecting', () => {
     expect(t.pairing()).toBe(false)
     t.flow.dispose()
     expect(t.calls.filter((c) => c.startsWith('abandon'))).toEqual([])
+  })
+
+  it('the system back closes the page only while no Connect waits', async () => {
+    const t = setup()
+    await listed(t)
+    t.flow.systemBack()
+    expect(t.screen.pop).toHaveBeenCalledOnce()
+    t.flow.connect(mat('B'))
+    t.flow.systemBack()
+    expect(t.screen.pop).toHaveBeenCalledOnce()
   })
 
   it('accepts one Connect at a time', async () => {
@@ -192,14 +232,14 @@ describe('connecting', () => {
     const t = setup({ bound: ['A'] })
     await listed(t)
     t.flow.connect(mat('B'))
-    fireEvent(connectionStateChanged, mat('A', true))
+    t.connection(mat('A', true))
     await settle()
     expect(t.calls).not.toContain('active A')
     expect(t.calls).not.toContain('popToMain')
     expect(t.flow.canLeave).toBe(true)
   })
 
-  it('a mat that never answers: the overlay goes at the time-out with a message, and Connect works again', async () => {
+  it('a mat that never answers: the overlay goes at the time-out, and Connect works again', async () => {
     const t = setup()
     await listed(t)
     vi.advanceTimersByTime(20000)
@@ -207,7 +247,8 @@ describe('connecting', () => {
     vi.advanceTimersByTime(14999)
     expect(t.calls).not.toContain('hideLoading')
     vi.advanceTimersByTime(1)
-    expect(t.calls.slice(-2)).toEqual(['hideLoading', 'toast No device connected'])
+    expect(t.calls.at(-1)).toBe('hideLoading')
+    expect(t.screen.showToast).not.toHaveBeenCalled()
     expect(t.flow.canLeave).toBe(true)
     t.flow.connect(mat('C'))
     expect(t.calls).toContain('connect C')
@@ -220,6 +261,29 @@ describe('connecting', () => {
     t.flow.connect(mat('B'))
     vi.advanceTimersByTime(10000)
     expect(t.calls).toContain('hideLoading')
+  })
+
+  it('a tap late in the first 15 s: the overlay goes with the timer started at open, the pairing still completes', async () => {
+    const t = setup()
+    await listed(t)
+    vi.advanceTimersByTime(14000)
+    t.flow.connect(mat('B'))
+    vi.advanceTimersByTime(1000)
+    expect(t.calls.at(-1)).toBe('hideLoading')
+    vi.advanceTimersByTime(3000)
+    t.connection(mat('B', true))
+    await settle()
+    t.finishActive()
+    await settle()
+    expect(t.calls.filter((c) => !c.startsWith('scan') && c !== 'stopScan')).toEqual([
+      'showLoading',
+      'disconnectCurrent',
+      'connect B',
+      'hideLoading',
+      'active B',
+      'popToMain',
+    ])
+    expect(t.screen.showToast).not.toHaveBeenCalled()
   })
 
   it('a Connect stops the pending pass delay from stopping the scan', async () => {
@@ -241,7 +305,7 @@ describe('closing', () => {
     t.flow.dispose()
     expect(t.calls.slice(-3)).toEqual(['stopScan', 'hideLoading', 'abandon B'])
     expect(t.pairing()).toBe(false)
-    fireEvent(connectionStateChanged, mat('B', true))
+    t.connection(mat('B', true))
     await settle()
     expect(t.calls).not.toContain('active B')
     vi.advanceTimersByTime(20000)

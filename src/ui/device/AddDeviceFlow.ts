@@ -1,46 +1,21 @@
-import { connectionStateChanged, onEvents } from '../../base/eventBus'
 import { debugLog } from '../../base/debugLog'
+import { S } from '../../generated/S'
+import type { AddDevicePort, PairingMat } from './AddDevicePort'
 
-export type AddDeviceStep = 1 | 2 | 3 | 4 | 5
+/** The steps of the pairing page, by the numbers the page is drawn with. */
+export const AddDeviceStep = {
+  introduction: 1,
+  help: 2,
+  scanning: 3,
+  nothingFound: 4,
+  results: 5,
+} as const
+export type AddDeviceStep = (typeof AddDeviceStep)[keyof typeof AddDeviceStep]
 
 export const scanPassMs = 8000
 export const connectOverlayMs = 15000
 
-/** What the flow needs of a mat found by the scan. */
-export interface PairingMat {
-  readonly isConnected: boolean
-}
-
-/** The link, registry and screen facilities the flow drives; the page hands in the real ones. */
-export interface AddDeviceDeps<D extends PairingMat> {
-  /** The platform identifier: two reports with the same one are the same mat. */
-  idOf(device: D): string
-  /** The advertised name shown in the results. */
-  nameOf(device: D): string
-  scanDevice(onFound: (device: D) => void, onScanState: (scanning: boolean) => void): Promise<boolean>
-  stopScan(): void
-  connect(device: D): Promise<boolean>
-  /** Disconnects the current mat, when there is one. */
-  disconnectCurrent(): void
-  /**
-   * The page closes before the mat it tried to connect was paired: stop connecting it, so that
-   * it does not come up later as a connected mat that was never bound.
-   */
-  abandonConnect(device: D): void
-  /** Already bound to the account. */
-  contain(device: D): boolean
-  /** Registers and binds the freshly paired mat; resolves before the binding itself has finished. */
-  active(device: D): Promise<void>
-  setPairing(pairing: boolean): void
-  adapterOn(): Promise<boolean>
-  showBluetoothDialog(): void
-  showLoading(): void
-  hideLoading(): void
-  toast(text: string): void
-  /** Text of the toast when a Connect gets no connection before its overlay times out. */
-  connectFailedText(): string
-  popToMain(): void
-}
+const blue = 0xff1b57d8
 
 export interface AddDeviceState<D> {
   currentStep: AddDeviceStep
@@ -57,7 +32,7 @@ export interface AddDeviceState<D> {
  */
 export class AddDeviceFlow<D extends PairingMat> {
   private current: AddDeviceState<D> = {
-    currentStep: 1,
+    currentStep: AddDeviceStep.introduction,
     foundDevices: [],
     canConnect: true,
     isConnecting: false,
@@ -72,11 +47,9 @@ export class AddDeviceFlow<D extends PairingMat> {
   private readonly listeners = new Set<() => void>()
   private readonly cancelEvents: () => void
 
-  constructor(private readonly deps: AddDeviceDeps<D>) {
-    deps.setPairing(true)
-    this.cancelEvents = onEvents([connectionStateChanged], (_, payload) =>
-      this.onConnectionState(payload as D),
-    )
+  constructor(private readonly port: AddDevicePort<D>) {
+    port.setPairing(true)
+    this.cancelEvents = port.onConnectionChange((device) => this.onConnectionState(device))
     this.startLoadingTimer()
   }
 
@@ -85,16 +58,30 @@ export class AddDeviceFlow<D extends PairingMat> {
   }
 
   idOf(device: D): string {
-    return this.deps.idOf(device)
+    return this.port.idOf(device)
   }
 
   nameOf(device: D): string {
-    return this.deps.nameOf(device)
+    return this.port.nameOf(device)
   }
 
   /** Whether the system back may close the page. */
   get canLeave(): boolean {
     return this.current.canConnect
+  }
+
+  /** The system back closes the page only while no Connect is waiting. */
+  systemBack(): void {
+    if (this.canLeave) this.port.screen.pop()
+  }
+
+  /** The help step's location tips are for Android. */
+  get showsLocationTips(): boolean {
+    return this.port.rules === 'android'
+  }
+
+  picture(prefix: string): string {
+    return this.port.picture(prefix)
   }
 
   /** Returns the cancel function. */
@@ -114,18 +101,38 @@ export class AddDeviceFlow<D extends PairingMat> {
   private async showBluetoothSetting(): Promise<boolean> {
     let on = false
     try {
-      on = await this.deps.adapterOn()
+      on = await this.port.adapterOn()
     } catch (error) {
       debugLog('adapter state failed', String(error))
     }
-    if (!on && this.shown) this.deps.showBluetoothDialog()
+    if (!on && this.shown) void this.showBluetoothDialog()
     return on
+  }
+
+  /** Bluetooth is off: Cancel, or Settings, which opens the phone's Bluetooth settings. Neither scans. */
+  private showBluetoothDialog(): Promise<void> {
+    const screen = this.port.screen
+    return screen.showDialog({
+      title: S.current.new_use_tips_add_device_authority_tip_title,
+      detail: S.current.new_use_tips_add_device_authority_tip_detail,
+      okText: S.current.new_use_tips_add_device_authority_cancel,
+      okColor: blue,
+      onOk: () => screen.pop(),
+      cancelText: S.current.settings,
+      cancelColor: blue,
+      onCancel: () => {
+        screen.pop()
+        this.port
+          .openBluetoothSettings()
+          .catch((error: unknown) => debugLog('openBluetoothSettings failed', String(error)))
+      },
+    })
   }
 
   /** Next on the introduction. */
   async onScan(): Promise<void> {
     if (!(await this.showBluetoothSetting())) return
-    this.set({ currentStep: 3 })
+    this.set({ currentStep: AddDeviceStep.scanning })
     void this.scanDevice()
   }
 
@@ -138,7 +145,7 @@ export class AddDeviceFlow<D extends PairingMat> {
     }, scanPassMs)
     this.scanDelays.add(delay)
     this.set({ foundDevices: [], spinning: true })
-    this.deps
+    this.port
       .scanDevice(
         (device) => this.onFound(device),
         (scanning) => {
@@ -149,42 +156,43 @@ export class AddDeviceFlow<D extends PairingMat> {
   }
 
   private onFound(device: D): void {
-    if (this.deps.contain(device)) return
-    const id = this.deps.idOf(device)
-    if (this.current.foundDevices.some((d) => this.deps.idOf(d) === id)) return
+    if (this.port.contain(device)) return
+    const id = this.port.idOf(device)
+    if (this.current.foundDevices.some((d) => this.port.idOf(d) === id)) return
     if (!this.shown) return
-    this.set({ foundDevices: [...this.current.foundDevices, device], currentStep: 5 })
+    this.set({ foundDevices: [...this.current.foundDevices, device], currentStep: AddDeviceStep.results })
   }
 
   private onPassEnd(): void {
-    this.deps.stopScan()
+    this.port.stopScan()
     this.onScanEnded()
   }
 
   private onScanEnded(): void {
     if (!this.shown) return
     this.set({
-      currentStep: this.current.foundDevices.length === 0 ? 4 : this.current.currentStep,
+      currentStep:
+        this.current.foundDevices.length === 0 ? AddDeviceStep.nothingFound : this.current.currentStep,
       spinning: false,
     })
   }
 
   stopSearching(): void {
-    this.set({ currentStep: 4 })
+    this.set({ currentStep: AddDeviceStep.nothingFound })
   }
 
   reScan(): void {
-    this.set({ currentStep: 3 })
+    this.set({ currentStep: AddDeviceStep.scanning })
     void this.scanDevice()
   }
 
   showInstructions(): void {
-    this.set({ currentStep: 2 })
+    this.set({ currentStep: AddDeviceStep.help })
   }
 
   /** The back arrow of the instructions goes to the failed scan, not back to the caller. */
   instructionsBack(): void {
-    this.set({ currentStep: 4 })
+    this.set({ currentStep: AddDeviceStep.nothingFound })
   }
 
   connect(device: D): void {
@@ -194,19 +202,18 @@ export class AddDeviceFlow<D extends PairingMat> {
     if (this.loadingTimer === undefined) this.startLoadingTimer()
     this.current = { ...this.current, canConnect: false, isConnecting: true }
     this.overlayShown = true
-    this.deps.showLoading()
-    this.deps.disconnectCurrent()
+    this.port.screen.showLoading()
+    this.port.disconnectCurrent()
     this.attempted = device
-    this.deps.connect(device).catch((error: unknown) => debugLog('connect failed', String(error)))
+    this.port.connect(device).catch((error: unknown) => debugLog('connect failed', String(error)))
   }
 
   private startLoadingTimer(): void {
     this.loadingTimer = setTimeout(() => {
       this.loadingTimer = undefined
-      const waited = this.current.isConnecting && !this.completing
+      // No message here: the mat may still connect, and the pairing then completes as usual.
       this.hideOwnOverlay()
       this.current = { ...this.current, isConnecting: false, canConnect: true }
-      if (waited) this.deps.toast(this.deps.connectFailedText())
       this.set({})
     }, connectOverlayMs)
   }
@@ -215,25 +222,25 @@ export class AddDeviceFlow<D extends PairingMat> {
     if (!this.shown || this.completing) return
     this.current = { ...this.current, canConnect: true }
     // Only the mat that has just connected and is not on the account yet completes the pairing.
-    if (!device.isConnected || this.deps.contain(device)) return
+    if (!device.isConnected || this.port.contain(device)) return
     this.completing = true
     if (this.loadingTimer !== undefined) clearTimeout(this.loadingTimer)
     this.loadingTimer = undefined
     this.set({ spinning: false })
-    this.deps
+    this.port
       .active(device)
       .catch((error: unknown) => debugLog('pairing failed', String(error)))
       .finally(() => {
         this.hideOwnOverlay()
-        this.deps.setPairing(false)
-        if (this.shown) this.deps.popToMain()
+        this.port.setPairing(false)
+        if (this.shown) this.port.screen.popToMain()
       })
   }
 
   private hideOwnOverlay(): void {
     if (!this.overlayShown) return
     this.overlayShown = false
-    this.deps.hideLoading()
+    this.port.screen.hideLoading()
   }
 
   private cancelScanDelays(): void {
@@ -246,12 +253,12 @@ export class AddDeviceFlow<D extends PairingMat> {
     this.shown = false
     this.cancelEvents()
     this.cancelScanDelays()
-    this.deps.stopScan()
-    if (!this.completing) this.deps.setPairing(false)
+    this.port.stopScan()
+    if (!this.completing) this.port.setPairing(false)
     if (this.loadingTimer !== undefined) clearTimeout(this.loadingTimer)
     this.loadingTimer = undefined
     this.hideOwnOverlay()
-    if (this.attempted && !this.completing) this.deps.abandonConnect(this.attempted)
+    if (this.attempted && !this.completing) this.port.abandonConnect(this.attempted)
     this.listeners.clear()
   }
 }

@@ -1,22 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../../test/testPlatform'
+import type { PlatformName } from '../../platform/deviceInfo/DeviceInfo'
 import type { Platform } from '../../platform/Platform'
 import { TravelRouter } from '../../router/TravelRouter'
-import { connectionStateChanged, fireEvent as fireBus } from '../../base/eventBus'
 import { renderStack, settle } from '../../../test/kitTestStack'
-import type { AddDeviceDeps, PairingMat } from './AddDeviceFlow'
+import { appScreenPort } from '../appScreenPort'
+import type { AddDevicePort, PairingMat } from './AddDevicePort'
 import { AddDevicePage } from './AddDevicePage'
-import { showBluetoothDialog } from './showBluetoothDialog'
 
 interface Mat extends PairingMat {
   id: string
 }
 
-function fakeDeps(options: { adapterOn?: boolean } = {}) {
+function fakePort(options: { adapterOn?: boolean; rules?: PlatformName } = {}) {
   let onFound: ((d: Mat) => void) | undefined
+  let onConnection: ((d: Mat) => void) | undefined
   const log: string[] = []
-  const deps: AddDeviceDeps<Mat> = {
+  const port: AddDevicePort<Mat> = {
+    screen: appScreenPort(),
+    rules: options.rules ?? 'android',
+    picture: (prefix) => `${prefix}en.png`,
     idOf: (d) => d.id,
     nameOf: () => 'Dovrane',
     scanDevice: (found) => {
@@ -37,17 +41,17 @@ function fakeDeps(options: { adapterOn?: boolean } = {}) {
     },
     setPairing: () => {},
     adapterOn: () => Promise.resolve(options.adapterOn ?? true),
-    showBluetoothDialog: () => void showBluetoothDialog(),
-    showLoading: () => {},
-    hideLoading: () => {},
-    toast: () => {},
-    connectFailedText: () => '',
-    popToMain: () => TravelRouter.popToMain(),
+    openBluetoothSettings: () => platform.permissions.openBluetoothSettings(),
+    onConnectionChange: (listener) => {
+      onConnection = listener
+      return () => (onConnection = undefined)
+    },
   }
   return {
-    deps: deps as unknown as AddDeviceDeps<PairingMat>,
+    port: port as unknown as AddDevicePort<PairingMat>,
     log,
     found: (d: Mat) => act(() => onFound?.(d)),
+    connection: (d: Mat) => onConnection?.(d),
   }
 }
 
@@ -70,8 +74,8 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-function open(t: ReturnType<typeof fakeDeps>) {
-  act(() => void TravelRouter.push(() => <AddDevicePage deps={t.deps} />))
+function open(t: ReturnType<typeof fakePort>) {
+  act(() => void TravelRouter.push(() => <AddDevicePage port={t.port} />))
   settle()
 }
 
@@ -83,9 +87,12 @@ const tap = async (text: string) => {
 
 describe('add-device page', () => {
   it('walks from the introduction through the scan to the results and pairs the chosen mat', async () => {
-    const t = fakeDeps()
+    const t = fakePort()
     open(t)
     expect(screen.getByText('Add Device')).toBeInTheDocument()
+    expect(screen.getByTestId('add-device-step').querySelector('img')?.getAttribute('src')).toBe(
+      'assets/images/icon_big_en.png',
+    )
     await tap('Next')
     expect(step()).toBe('3')
     expect(screen.getByTestId('scan-picture')).toHaveClass('device-scan-turning')
@@ -98,7 +105,7 @@ describe('add-device page', () => {
     fireEvent.click(screen.getAllByText('Connect')[1]!)
     expect(t.log).toEqual(['connect AA:02'])
     await act(async () => {
-      fireBus(connectionStateChanged, { id: 'AA:02', isConnected: true })
+      t.connection({ id: 'AA:02', isConnected: true })
       await vi.advanceTimersByTimeAsync(0)
     })
     expect(t.log).toEqual(['connect AA:02', 'active AA:02'])
@@ -107,7 +114,7 @@ describe('add-device page', () => {
   })
 
   it('refuses the system back while a Connect waits', async () => {
-    const t = fakeDeps()
+    const t = fakePort()
     open(t)
     await tap('Next')
     t.found({ id: 'AA:01', isConnected: false })
@@ -123,8 +130,7 @@ describe('add-device page', () => {
   ] as const)(
     'on %s the help shows %i blocks, and its arrow goes to the failed scan',
     async (rules, blocks) => {
-      platform.rules = rules
-      const t = fakeDeps()
+      const t = fakePort({ rules })
       open(t)
       await tap('Next')
       act(() => vi.advanceTimersByTime(8000))
@@ -139,7 +145,7 @@ describe('add-device page', () => {
   )
 
   it('with Bluetooth off shows the Bluetooth dialog; Settings opens the Bluetooth settings', async () => {
-    const t = fakeDeps({ adapterOn: false })
+    const t = fakePort({ adapterOn: false })
     open(t)
     await tap('Next')
     expect(step()).toBe('1')

@@ -1,21 +1,16 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react'
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { appPlatform } from '../../platform/appPlatform'
 import { asset } from '../../res/assets'
-import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
+import { useBackHandler } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
-import { AddDeviceFlow, type AddDeviceDeps, type AddDeviceState, type PairingMat } from './AddDeviceFlow'
-import { pairingDeps } from './deviceDeps'
+import { AddDeviceFlow, AddDeviceStep, type AddDeviceState } from './AddDeviceFlow'
+import type { AddDevicePort, PairingMat } from './AddDevicePort'
+import { appAddDevicePort } from './appAddDevicePort'
 import './device.css'
 
 const grey = '#8a8f9c'
 const blue = '#1b57d8'
-
-function pictureOf(prefix: string): string {
-  return asset(SharedPreferenceManager.getInstance().imageStrWithImagePre(prefix))
-}
 
 function Title({ text }: { text: string }) {
   return (
@@ -54,6 +49,7 @@ function Tip({
 }: {
   heading: string
   detail: string
+  /** Picture addresses. */
   pictures?: string[]
   children?: ReactNode
 }) {
@@ -62,7 +58,7 @@ function Tip({
       <p style={{ fontWeight: 700, fontSize: sp(15), margin: `0 0 ${h(4)}` }}>{heading}</p>
       <p style={{ color: grey, fontSize: sp(13), margin: 0 }}>{detail}</p>
       {pictures.map((p) => (
-        <img key={p} src={pictureOf(p)} alt="" style={{ width: '100%', marginTop: h(8) }} />
+        <img key={p} src={p} alt="" style={{ width: '100%', marginTop: h(8) }} />
       ))}
       {children}
     </section>
@@ -73,27 +69,24 @@ function SubTip({ text, picture }: { text: string; picture: string }) {
   return (
     <>
       <p style={{ fontSize: sp(13), margin: `${h(10)} 0 0` }}>{text}</p>
-      <img src={pictureOf(picture)} alt="" style={{ width: '100%', marginTop: h(6) }} />
+      <img src={picture} alt="" style={{ width: '100%', marginTop: h(6) }} />
     </>
   )
 }
 
 /** Guided pairing: introduction, help, scan, nothing found, results. */
-export function AddDevicePage({ deps }: { deps?: AddDeviceDeps<PairingMat> }) {
+export function AddDevicePage({ port }: { port?: AddDevicePort<PairingMat> }) {
+  // The page's port is made once; later props do not replace it.
+  const [ownPort] = useState(() => port ?? appAddDevicePort())
   const [flow, setFlow] = useState<AddDeviceFlow<PairingMat>>()
 
   useEffect(() => {
-    const made = new AddDeviceFlow(deps ?? pairingDeps())
+    const made = new AddDeviceFlow(ownPort)
     setFlow(made)
     return () => made.dispose()
-    // The page makes its flow once; later props do not replace it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, [ownPort])
 
-  // The system back closes the page only while no Connect is waiting.
-  useBackHandler(() => {
-    if (!flow || flow.canLeave) TravelRouter.pop()
-  })
+  useBackHandler(() => (flow ? flow.systemBack() : ownPort.screen.pop()))
 
   return (
     <IonPage className="add-device-page" data-testid="add-device-page">
@@ -110,7 +103,7 @@ function Steps({ flow }: { flow: AddDeviceFlow<PairingMat> }) {
   const step = state.currentStep
   return (
     <>
-      {step === 2 ? (
+      {step === AddDeviceStep.help ? (
         <header style={{ display: 'flex', alignItems: 'center', height: h(50), padding: `0 ${w(10)}` }}>
           <button
             type="button"
@@ -126,7 +119,7 @@ function Steps({ flow }: { flow: AddDeviceFlow<PairingMat> }) {
         </header>
       ) : null}
       <IonContent>
-        {step === 5 ? (
+        {step === AddDeviceStep.results ? (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {
@@ -153,13 +146,13 @@ function Steps({ flow }: { flow: AddDeviceFlow<PairingMat> }) {
 function stepView(flow: AddDeviceFlow<PairingMat>, state: AddDeviceState<PairingMat>): ReactNode {
   const s = S.current
   switch (state.currentStep) {
-    case 1:
+    case AddDeviceStep.introduction:
       return (
         <>
           <Title text={s.addDevice} />
           <p style={{ fontSize: sp(15) }}>{s.addDeviceStepOne}</p>
           <img
-            src={pictureOf('assets/images/icon_big_')}
+            src={flow.picture('assets/images/icon_big_')}
             alt=""
             style={{ width: '80%', alignSelf: 'center' }}
           />
@@ -167,14 +160,13 @@ function stepView(flow: AddDeviceFlow<PairingMat>, state: AddDeviceState<Pairing
           <PrimaryButton text={s.nextStep} onClick={() => void flow.onScan()} />
         </>
       )
-    case 2: {
-      const android = appPlatform().rules === 'android'
+    case AddDeviceStep.help:
       return (
         <>
           <Tip
             heading={s.new_use_tips_add_device_error_detail_one}
             detail={s.new_use_tips_add_device_error_detail_one_tips}
-            pictures={['assets/images/open_bluetooth_']}
+            pictures={[flow.picture('assets/images/open_bluetooth_')]}
           />
           <Tip
             heading={s.new_use_tips_add_device_error_detail_two}
@@ -184,25 +176,24 @@ function stepView(flow: AddDeviceFlow<PairingMat>, state: AddDeviceState<Pairing
             heading={s.new_use_tips_add_device_error_detail_three}
             detail={s.new_use_tips_add_device_error_detail_three_tips}
           />
-          {android ? (
+          {flow.showsLocationTips ? (
             <Tip
               heading={s.new_use_tips_add_device_error_detail_four}
               detail={s.new_use_tips_add_device_error_detail_four_tips}
             >
               <SubTip
                 text={s.new_use_tips_add_device_error_detail_authority_one}
-                picture="assets/images/android_system_location_first_"
+                picture={flow.picture('assets/images/android_system_location_first_')}
               />
               <SubTip
                 text={s.new_use_tips_add_device_error_detail_authority_two}
-                picture="assets/images/android_system_location_"
+                picture={flow.picture('assets/images/android_system_location_')}
               />
             </Tip>
           ) : null}
         </>
       )
-    }
-    case 3:
+    case AddDeviceStep.scanning:
       return (
         <>
           <Title text={s.new_use_tips_add_device_title} />
@@ -218,7 +209,7 @@ function stepView(flow: AddDeviceFlow<PairingMat>, state: AddDeviceState<Pairing
           <PrimaryButton text={s.stopScan} onClick={() => flow.stopSearching()} />
         </>
       )
-    case 4:
+    case AddDeviceStep.nothingFound:
       return (
         <>
           <Title text={s.new_use_tips_add_device_title} />
@@ -249,7 +240,7 @@ function stepView(flow: AddDeviceFlow<PairingMat>, state: AddDeviceState<Pairing
           <PrimaryButton text={s.reScan} onClick={() => flow.reScan()} />
         </>
       )
-    case 5:
+    case AddDeviceStep.results:
       return (
         <>
           <Title text={s.new_use_tips_add_device_list_title} />

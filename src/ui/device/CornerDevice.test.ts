@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { connectionStateChanged, deviceInfoReceived, fireEvent, linkStateChanged } from '../../base/eventBus'
+import { fakeScreen } from '../../../test/fakeScreen'
+import {
+  connectionStateChanged,
+  deviceInfoReceived,
+  fireEvent,
+  linkStateChanged,
+  onEvents,
+} from '../../base/eventBus'
 import type { PlayUrl } from '../../ble/model/PlayUrl'
 import { PlayType } from '../../ble/model/PlayType'
 import { UrlState } from '../../ble/model/UrlState'
-import { CornerDevice, type BadgeMat, type CornerDeviceDeps } from './CornerDevice'
+import { CornerDevice } from './CornerDevice'
+import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { cancelIosReconnect } from './iosReconnectLoop'
 
 class Mat implements BadgeMat {
@@ -41,8 +49,25 @@ function setup(
   const events: string[] = []
   let pairing = false
   let current = options.current
-  const deps: CornerDeviceDeps<Mat> = {
+  const screen = fakeScreen()
+  screen.showToast.mockImplementation((text) => events.push(`toast ${text}`))
+  screen.navigateTo.mockImplementation((path) => {
+    events.push(path)
+    // The user unbinds every mat on the device list.
+    if (path === '/deviceList') bound = []
+    return Promise.resolve()
+  })
+  const port: CornerDevicePort<Mat> = {
+    screen,
     rules: options.rules ?? 'android',
+    reconnectLoop: {
+      isPairing: () => pairing,
+      connectLatest: () => {
+        const latest = bound?.at(-1)
+        if (latest) void port.connect(latest)
+        return latest !== undefined
+      },
+    },
     currentDevice: () => current,
     connect: (d) => {
       current = d
@@ -66,20 +91,12 @@ function setup(
       events.push('requestEnable')
       return Promise.resolve(true)
     },
-    toastWifiPlayEnded: () => events.push('toast'),
     fireWifiPlayFailed: () => events.push('wifiPlayFailed'),
     now: () => Date.now(),
-    openDeviceList: () => {
-      events.push('deviceList')
-      bound = []
-      return Promise.resolve()
-    },
-    openAddDevice: () => {
-      events.push('addDevice')
-      return Promise.resolve()
-    },
+    wideTexts: () => false,
+    listen: (handler) => onEvents([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
   }
-  const badge = new CornerDevice(deps)
+  const badge = new CornerDevice(port)
   badge.start()
   return {
     badge,
@@ -222,7 +239,7 @@ describe('link events', () => {
 describe('Wi-Fi play result', () => {
   const minute = 60_000
   it.each([
-    ['complement', 59, ['toast']],
+    ['complement', 59, ['toast Network playback has ended, and the connection has been restored']],
     ['netError', 59, ['wifiPlayFailed']],
     ['netError', 60, []],
     ['complement', undefined, []],
@@ -257,7 +274,7 @@ describe('tap', () => {
     expect(t.events).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     await t.badge.onTap()
-    expect(t.events).toEqual(['addDevice'])
+    expect(t.events).toEqual(['/addDevice'])
   })
 
   it('opens the device list with mats bound, and shows the add face when none is left', async () => {
@@ -266,7 +283,7 @@ describe('tap', () => {
     const tap = t.badge.onTap()
     await vi.advanceTimersByTimeAsync(0)
     await tap
-    expect(t.events).toEqual(['deviceList'])
+    expect(t.events).toEqual(['/deviceList'])
     expect(t.badge.state.hasDevice).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
-import { connectionStateChanged, deviceInfoReceived, linkStateChanged, onEvents } from '../../base/eventBus'
+import { connectionStateChanged, deviceInfoReceived, linkStateChanged } from '../../base/eventBus'
 import { debugLog } from '../../base/debugLog'
-import type { PlayUrl } from '../../ble/model/PlayUrl'
 import { UrlState } from '../../ble/model/UrlState'
+import { S } from '../../generated/S'
+import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { cancelIosReconnect, startIosReconnect } from './iosReconnectLoop'
 
 export type LinkTextKey = 'connecting' | 'connected' | 'disconnected'
@@ -12,37 +13,6 @@ export const wifiPlayQueryMs = 3000
 export const infoQueryMs = 4000
 /** A Wi-Fi play result belongs to a play started less than an hour ago. */
 export const wifiPlayWindowMs = 3_600_000
-
-/** What the badge needs of a mat. */
-export interface BadgeMat {
-  readonly isConnected: boolean
-  readonly isAutoDisconnect: boolean
-  /** 0 before the mat's first information report. */
-  readonly battery: number
-  getInfo(): void
-  getWiFiPlay(onResult: (record: PlayUrl) => void): void
-}
-
-export interface CornerDeviceDeps<D extends BadgeMat> {
-  rules: 'android' | 'ios'
-  currentDevice(): D | undefined
-  connect(device: D): Promise<boolean>
-  getDeviceList(): Promise<readonly D[] | undefined>
-  latestDevice(): D | undefined
-  boundDevices(): readonly D[] | undefined
-  isPairing(): boolean
-  hasToken(): boolean
-  /** Milliseconds since the epoch at which the last Wi-Fi play started. */
-  lastNetPlayTime(): number | undefined
-  adapterOn(): Promise<boolean>
-  /** Android's system request to switch Bluetooth on. */
-  requestEnable(): Promise<boolean>
-  toastWifiPlayEnded(): void
-  fireWifiPlayFailed(): void
-  now(): number
-  openDeviceList(): Promise<unknown>
-  openAddDevice(): Promise<unknown>
-}
 
 export interface CornerDeviceState {
   deviceConnected: boolean
@@ -69,10 +39,15 @@ export class CornerDevice<D extends BadgeMat> {
   private readonly listeners = new Set<() => void>()
   private cancelEvents: () => void = () => {}
 
-  constructor(private readonly deps: CornerDeviceDeps<D>) {}
+  constructor(private readonly port: CornerDevicePort<D>) {}
 
   get state(): CornerDeviceState {
     return this.current
+  }
+
+  /** The Chinese texts are wider: the lines of the device face sit further right. */
+  get wideTexts(): boolean {
+    return this.port.wideTexts()
   }
 
   /** Returns the cancel function. */
@@ -86,14 +61,11 @@ export class CornerDevice<D extends BadgeMat> {
   start(): void {
     this.initBle()
     void this.getBindList()
-    this.cancelEvents = onEvents(
-      [linkStateChanged, deviceInfoReceived, connectionStateChanged],
-      (name, payload) => {
-        if (name === linkStateChanged) this.onLinkState(payload)
-        else if (name === deviceInfoReceived) this.onDeviceInfo(payload)
-        else this.onConnectionState(payload as D)
-      },
-    )
+    this.cancelEvents = this.port.listen((name, payload) => {
+      if (name === linkStateChanged) this.onLinkState(payload)
+      else if (name === deviceInfoReceived) this.onDeviceInfo(payload)
+      else if (name === connectionStateChanged) this.onConnectionState(payload as D)
+    })
   }
 
   dispose(): void {
@@ -137,7 +109,7 @@ export class CornerDevice<D extends BadgeMat> {
     this.later(0, () => {
       if (this.shown) this.startStatusTimer(startStatusMs)
     })
-    const device = this.deps.currentDevice()
+    const device = this.port.currentDevice()
     if (device) {
       device.getInfo()
       const connected = device.isConnected
@@ -150,23 +122,14 @@ export class CornerDevice<D extends BadgeMat> {
   }
 
   private connectDeviceForIos(): void {
-    if (this.deps.rules !== 'ios') return
-    startIosReconnect({
-      isConnected: () => this.current.deviceConnected,
-      isPairing: () => this.deps.isPairing(),
-      connectLatest: () => {
-        const latest = this.deps.latestDevice()
-        if (!latest) return false
-        this.deps.connect(latest).catch((error: unknown) => debugLog('reconnect failed', String(error)))
-        return true
-      },
-    })
+    if (this.port.rules !== 'ios') return
+    startIosReconnect(this.port.reconnectLoop, () => this.current.deviceConnected)
   }
 
   private async getBindList(): Promise<void> {
     let list: readonly D[] | undefined
     try {
-      list = await this.deps.getDeviceList()
+      list = await this.port.getDeviceList()
     } catch (error) {
       debugLog('device list failed', String(error))
     }
@@ -175,9 +138,9 @@ export class CornerDevice<D extends BadgeMat> {
       await this.checkBle()
       this.current = { ...this.current, hasDevice: true }
       this.later(1000, () => {
-        const latest = this.deps.latestDevice()
+        const latest = this.port.latestDevice()
         if (latest)
-          this.deps.connect(latest).catch((error: unknown) => debugLog('connect failed', String(error)))
+          this.port.connect(latest).catch((error: unknown) => debugLog('connect failed', String(error)))
       })
     }
     this.set({})
@@ -185,7 +148,7 @@ export class CornerDevice<D extends BadgeMat> {
 
   private async checkBle(): Promise<boolean> {
     try {
-      if (!(await this.deps.adapterOn()) && this.deps.rules === 'android') await this.deps.requestEnable()
+      if (!(await this.port.adapterOn()) && this.port.rules === 'android') await this.port.requestEnable()
     } catch (error) {
       debugLog('bluetooth check failed', String(error))
     }
@@ -208,7 +171,7 @@ export class CornerDevice<D extends BadgeMat> {
       this.cancelStatusTimer()
       this.set({ linkText: 'connected', hasDevice: true, deviceConnected: true })
       this.later(infoQueryMs, () => {
-        if (!this.deps.isPairing()) this.deps.currentDevice()?.getInfo()
+        if (!this.port.isPairing()) this.port.currentDevice()?.getInfo()
       })
       this.later(wifiPlayQueryMs, () => this.getWifiMusicResult())
       return
@@ -225,9 +188,9 @@ export class CornerDevice<D extends BadgeMat> {
   }
 
   private async refreshList(): Promise<void> {
-    if (!this.deps.hasToken()) return
+    if (!this.port.hasToken()) return
     try {
-      const list = await this.deps.getDeviceList()
+      const list = await this.port.getDeviceList()
       this.current = { ...this.current, hasDevice: list !== undefined && list.length > 0 }
     } catch (error) {
       debugLog('device list failed', String(error))
@@ -235,24 +198,24 @@ export class CornerDevice<D extends BadgeMat> {
   }
 
   private getWifiMusicResult(): void {
-    const device = this.deps.currentDevice()
+    const device = this.port.currentDevice()
     if (!device) return
     device.getWiFiPlay((record) => {
-      const last = this.deps.lastNetPlayTime() ?? 0
-      if (last <= 0 || this.deps.now() - last >= wifiPlayWindowMs) return
-      if (record.state === UrlState.complement) this.deps.toastWifiPlayEnded()
-      else if (record.state === UrlState.netError) this.deps.fireWifiPlayFailed()
+      const last = this.port.lastNetPlayTime() ?? 0
+      if (last <= 0 || this.port.now() - last >= wifiPlayWindowMs) return
+      if (record.state === UrlState.complement) this.port.screen.showToast(S.current.wifi_play_success)
+      else if (record.state === UrlState.netError) this.port.fireWifiPlayFailed()
     })
   }
 
   /** A tap on the card. */
   async onTap(): Promise<void> {
-    const bound = this.deps.boundDevices()
+    const bound = this.port.boundDevices()
     if (bound && bound.length > 0) {
-      await this.deps.openDeviceList()
+      await this.port.screen.navigateTo('/deviceList')
       let list: readonly D[] | undefined
       try {
-        list = await this.deps.getDeviceList()
+        list = await this.port.getDeviceList()
       } catch (error) {
         debugLog('device list failed', String(error))
       }
@@ -260,6 +223,6 @@ export class CornerDevice<D extends BadgeMat> {
       return
     }
     if (this.current.loadingList) return
-    await this.deps.openAddDevice()
+    await this.port.screen.navigateTo('/addDevice')
   }
 }

@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../../test/testPlatform'
-import { connectionStateChanged, deviceInfoReceived, fireEvent } from '../../base/eventBus'
-import type { BadgeMat, CornerDeviceDeps } from './CornerDevice'
+import {
+  connectionStateChanged,
+  deviceInfoReceived,
+  fireEvent,
+  linkStateChanged,
+  onEvents,
+} from '../../base/eventBus'
+import { fakeScreen } from '../../../test/fakeScreen'
+import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { DeviceBadge } from './DeviceBadge'
 import { cancelIosReconnect } from './iosReconnectLoop'
 
@@ -14,9 +21,11 @@ const mat = (isConnected: boolean): BadgeMat => ({
   getWiFiPlay: () => {},
 })
 
-function deps(list: BadgeMat[]): CornerDeviceDeps<BadgeMat> {
+function port(list: BadgeMat[]): CornerDevicePort<BadgeMat> {
   return {
+    screen: fakeScreen(),
     rules: 'android',
+    reconnectLoop: { isPairing: () => false, connectLatest: () => false },
     currentDevice: () => undefined,
     connect: () => Promise.resolve(true),
     getDeviceList: () => Promise.resolve(list),
@@ -27,11 +36,10 @@ function deps(list: BadgeMat[]): CornerDeviceDeps<BadgeMat> {
     lastNetPlayTime: () => undefined,
     adapterOn: () => Promise.resolve(true),
     requestEnable: () => Promise.resolve(true),
-    toastWifiPlayEnded: () => {},
     fireWifiPlayFailed: () => {},
     now: () => Date.now(),
-    openDeviceList: () => Promise.resolve(),
-    openAddDevice: () => Promise.resolve(),
+    wideTexts: () => false,
+    listen: (handler) => onEvents([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
   }
 }
 
@@ -49,7 +57,7 @@ afterEach(() => {
 
 describe('device badge', () => {
   it('shows the add face without a bound mat', async () => {
-    render(<DeviceBadge deps={deps([])} />)
+    render(<DeviceBadge port={port([])} />)
     await run()
     expect(badge().dataset['face']).toBe('add')
     expect(badge()).toHaveTextContent('Add Device')
@@ -57,7 +65,7 @@ describe('device badge', () => {
   })
 
   it('shows the link line, and the battery only while connected with a level above 0', async () => {
-    render(<DeviceBadge deps={deps([mat(false)])} />)
+    render(<DeviceBadge port={port([mat(false)])} />)
     await run()
     expect(badge().dataset['face']).toBe('device')
     expect(screen.getByTestId('device-badge-link')).toHaveTextContent('Connecting')

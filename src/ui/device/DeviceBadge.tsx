@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { CornerDevice, type BadgeMat, type CornerDeviceDeps, type CornerDeviceState } from './CornerDevice'
-import { badgeDeps } from './deviceDeps'
+import { appCornerDevicePort } from './appCornerDevicePort'
+import { CornerDevice, type CornerDeviceState } from './CornerDevice'
+import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { DeviceBadgeView } from './DeviceBadgeView'
 
 const initial: CornerDeviceState = {
@@ -17,19 +17,23 @@ const initial: CornerDeviceState = {
  * The home page's corner card showing the user's mat. While shown it also loads the bound mats,
  * connects the latest one, runs the iOS reconnect loop and reports the last Wi-Fi play's result.
  */
-export function DeviceBadge({ deps }: { deps?: CornerDeviceDeps<BadgeMat> }) {
+export function DeviceBadge({ port }: { port?: CornerDevicePort<BadgeMat> }) {
+  // The badge's port is made once; later props do not replace it.
+  const [ownPort] = useState(() => port ?? appCornerDevicePort())
   const [badge, setBadge] = useState<CornerDevice<BadgeMat>>()
 
   useEffect(() => {
-    const made = new CornerDevice(deps ?? badgeDeps())
+    const made = new CornerDevice(ownPort)
     made.start()
     setBadge(made)
     return () => made.dispose()
-    // The badge makes its controller once; later props do not replace it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, [ownPort])
 
-  return badge ? <LiveBadge badge={badge} /> : <Face state={initial} onTap={() => {}} />
+  return badge ? (
+    <LiveBadge badge={badge} />
+  ) : (
+    <Face state={initial} wideTexts={ownPort.wideTexts()} onTap={() => {}} />
+  )
 }
 
 function LiveBadge({ badge }: { badge: CornerDevice<BadgeMat> }) {
@@ -37,10 +41,18 @@ function LiveBadge({ badge }: { badge: CornerDevice<BadgeMat> }) {
     (listener) => badge.subscribe(listener),
     () => badge.state,
   )
-  return <Face state={state} onTap={() => void badge.onTap()} />
+  return <Face state={state} wideTexts={badge.wideTexts} onTap={() => void badge.onTap()} />
 }
 
-function Face({ state, onTap }: { state: CornerDeviceState; onTap: () => void }) {
+function Face({
+  state,
+  wideTexts,
+  onTap,
+}: {
+  state: CornerDeviceState
+  wideTexts: boolean
+  onTap: () => void
+}) {
   return (
     <DeviceBadgeView
       face={{
@@ -48,7 +60,7 @@ function Face({ state, onTap }: { state: CornerDeviceState; onTap: () => void })
         deviceConnected: state.deviceConnected,
         batteryLevel: state.batteryLevel,
         linkText: S.current[state.linkText],
-        wideTexts: SharedPreferenceManager.getInstance().isChinese(),
+        wideTexts,
       }}
       onTap={onTap}
     />

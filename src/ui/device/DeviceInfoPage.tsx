@@ -1,155 +1,61 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { bluetooth } from 'ionicons/icons'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { debugLog } from '../../base/debugLog'
-import { connectionStateChanged, onEvents } from '../../base/eventBus'
-import { showToast } from '../../base/feedback'
-import { BleManager } from '../../ble/BleManager'
-import type { DovraneDevice } from '../../ble/DovraneDevice'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { S } from '../../generated/S'
-import { DeviceManager } from '../../manager/DeviceManager'
-import { askFirmware, compareVersion } from '../../manager/UpdateManager'
-import { ApiRepository } from '../../net/ApiRepository'
-import { asset } from '../../res/assets'
-import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
-import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { BatteryIcon } from './BatteryIcon'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { OtaPage } from './OtaPage'
-import { showUnbindAlert } from './showUnbindAlert'
-import { WiFiSetting } from './WiFiSetting'
+import { appDeviceInfoPort } from './appDeviceInfoPort'
+import { DeviceInfoFlow, type DeviceInfoState } from './DeviceInfoFlow'
+import type { DeviceInfoPort, InfoMat } from './DeviceInfoPort'
 import './devicePages.css'
 
-/** The firmware query of this page names the product, not the mat's product text. */
-const productType = 'Dovrane'
-
-interface Offer {
-  url: string
-  comments: string
+const unread: DeviceInfoState = {
+  currentFirmware: '',
+  productText: '',
+  hardwareText: '',
+  offer: undefined,
+  deviceConnected: true,
 }
 
 /** One connected mat: its texts, firmware with an upgrade offer, link, battery, Wi-Fi and unbinding. */
-export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
-  const [currentFirmware, setCurrentFirmware] = useState('')
-  const [productText, setProductText] = useState('')
-  const [hardwareText, setHardwareText] = useState('')
-  const [offer, setOffer] = useState<Offer | undefined>(undefined)
-  const [deviceConnected, setDeviceConnected] = useState(true)
-  const [, setBuild] = useState(0)
-  const shown = useRef(true)
-  const newest = useRef('')
-
-  const getNewFirmware = async (current: string) => {
-    const reply = await ApiRepository.getFirmwareVersion(productType).catch(() => undefined)
-    if (!reply || !shown.current) return
-    const version = reply['version']
-    if (typeof version !== 'string') return
-    newest.current = version
-    if (!compareVersion(current, version)) return
-    const url = reply['url']
-    const comments = reply['comments']
-    if (typeof url !== 'string' || typeof comments !== 'string') return
-    setOffer({ url, comments })
-  }
-
-  const readFirmware = () => {
-    askFirmware(infoDevice, (record) => {
-      if (!shown.current) return
-      setCurrentFirmware(record.firmware)
-      setProductText(record.product)
-      setHardwareText(record.hardware)
-      void getNewFirmware(record.firmware)
-    })
-  }
+export function DeviceInfoPage({
+  infoDevice,
+  port,
+}: {
+  infoDevice: InfoMat
+  port?: DeviceInfoPort<InfoMat>
+}) {
+  // The page's port is made once; later props do not replace it.
+  const [ownPort] = useState<DeviceInfoPort<InfoMat>>(() => port ?? appDeviceInfoPort())
+  const [flow, setFlow] = useState<DeviceInfoFlow<InfoMat>>()
 
   useEffect(() => {
-    shown.current = true
-    readFirmware()
-    const cancel = onEvents([connectionStateChanged], (_, payload) => {
-      if (!shown.current) return
-      if ((payload as DovraneDevice | undefined)?.isConnected) {
-        readFirmware()
-        setDeviceConnected(true)
-      } else {
-        setDeviceConnected(false)
-      }
-      setBuild((n) => n + 1)
-    })
-    return () => {
-      shown.current = false
-      cancel()
-    }
-    // The page subscribes once for its whole life.
+    const made = new DeviceInfoFlow(ownPort, infoDevice)
+    setFlow(made)
+    return () => made.dispose()
+    // The page shows one mat for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, [ownPort])
 
-  // The firmware and Wi-Fi pages work on the current mat: they are offered only for it.
-  const isCurrent = BleManager.getInstance().currentDevice === infoDevice
+  const { currentFirmware, productText, hardwareText } = useSyncExternalStore(
+    (listener) => flow?.subscribe(listener) ?? (() => {}),
+    () => flow?.state ?? unread,
+  )
   const linkUp = infoDevice.isConnected
-  const showWifi =
-    deviceConnected && isCurrent && SharedPreferenceManager.getInstance().specialSubjectList.length > 0
-  const showUpgrade = offer !== undefined && deviceConnected && isCurrent
-
-  const onOTA = () => {
-    if (!infoDevice.isConnected) {
-      showToast(S.current.disconnected)
-      return
-    }
-    const { url, comments } = offer ?? { url: '', comments: '' }
-    void TravelRouter.push(() => <OtaPage url={url} comments={comments} version={newest.current} />).then(
-      () => {
-        if (!shown.current) return
-        setOffer(undefined)
-        readFirmware()
-      },
-    )
-  }
-
-  const getConfWifi = () =>
-    void ShowPermissionAlerts.showLoactionSettingAlert((granted) => {
-      if (granted) void TravelRouter.push(() => <WiFiSetting />)
-      else setBuild((n) => n + 1)
-    })
-
-  const onConnectOrDisconnect = () => {
-    if (infoDevice.isConnected) {
-      infoDevice.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
-      TravelRouter.pop()
-      showToast(S.current.notConnect)
-      return
-    }
-    void BleManager.getInstance().connect(infoDevice)
-    DeviceManager.getInstance().setLatestDevice(infoDevice)
-  }
-
-  const onRemoveDevice = () => {
-    const noted = BleManager.getInstance().currentDevice
-    void showUnbindAlert(
-      S.current.unbind,
-      () => DeviceManager.getInstance().unBind(infoDevice),
-      () => {
-        if (noted && noted.deviceId === infoDevice.deviceId)
-          noted.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
-        BleManager.getInstance().unBind(infoDevice)
-        if (shown.current) TravelRouter.pop()
-      },
-    )
-  }
-
-  const picture = SharedPreferenceManager.getInstance().imageStrWithImagePre('assets/images/icon_big_')
+  const showWifi = flow?.showWifi ?? false
+  const showUpgrade = flow?.showUpgrade ?? false
+  const picture = ownPort.picture('assets/images/icon_big_')
 
   return (
     <IonPage className="device-page" data-testid="device-info-page">
-      <PageAppBar title={S.current.deviceDetailInfo} onBack={() => TravelRouter.pop()} />
+      <PageAppBar
+        title={S.current.deviceDetailInfo}
+        onBack={() => (flow ? flow.backArrow() : ownPort.screen.pop())}
+      />
       <IonContent>
         <div className="device-body" style={{ padding: w(10) }}>
-          <img
-            src={asset(picture)}
-            alt=""
-            style={{ width: w(220), alignSelf: 'center', margin: `${h(10)} 0` }}
-          />
+          <img src={picture} alt="" style={{ width: w(220), alignSelf: 'center', margin: `${h(10)} 0` }} />
           <InfoLine label={S.current.productName} testId="info-hardware">
             {hardwareText}
           </InfoLine>
@@ -158,14 +64,14 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
           </InfoLine>
           {showWifi ? (
             <InfoLine label={S.current.connectWiFi} testId="info-wifi">
-              <InfoAction color="#1b57d8" testId="wifi-connect" onClick={getConfWifi}>
+              <InfoAction color="#1b57d8" testId="wifi-connect" onClick={() => flow?.getConfWifi()}>
                 {S.current.connectWiFi}
               </InfoAction>
             </InfoLine>
           ) : null}
           <InfoLine label={S.current.firmwareVersion} testId="info-firmware">
             {showUpgrade ? (
-              <InfoAction color="#e53935" testId="upgrade" onClick={onOTA}>
+              <InfoAction color="#e53935" testId="upgrade" onClick={() => flow?.onOTA()}>
                 {S.current.upgrade}
               </InfoAction>
             ) : (
@@ -205,7 +111,7 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
                 fontSize: sp(15),
                 borderRadius: w(8),
               }}
-              onClick={onRemoveDevice}
+              onClick={() => flow?.onRemoveDevice()}
             >
               {S.current.unbind}
             </button>
@@ -220,7 +126,7 @@ export function DeviceInfoPage({ infoDevice }: { infoDevice: DovraneDevice }) {
                 fontSize: sp(15),
                 borderRadius: w(8),
               }}
-              onClick={onConnectOrDisconnect}
+              onClick={() => flow?.onConnectOrDisconnect()}
             >
               {linkUp ? S.current.notConnect : S.current.connect}
             </button>

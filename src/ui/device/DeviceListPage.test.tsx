@@ -1,18 +1,22 @@
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { renderStack } from '../../../test/kitTestStack'
+import { overlayKinds, renderStack } from '../../../test/kitTestStack'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { BleManager } from '../../ble/BleManager'
 import { DovraneDevice } from '../../ble/DovraneDevice'
-import { DeviceManager, type DeviceApi } from '../../manager/DeviceManager'
+import { onFeedback } from '../../base/feedback'
+import { DeviceManager, type DeviceApi, type ServerOutcome } from '../../manager/DeviceManager'
 import { TravelRouter } from '../../router/TravelRouter'
 import { DeviceListPage } from './DeviceListPage'
 
-function registry(list: () => Promise<DovraneDevice[] | undefined>): DeviceManager {
+function registry(
+  list: () => Promise<DovraneDevice[] | undefined>,
+  unbound: ServerOutcome = { ok: true },
+): DeviceManager {
   const api: DeviceApi = {
     bindList: list,
     wifiConfiguration: () => Promise.resolve(),
-    unBindDevice: () => Promise.resolve(true),
+    unBindDevice: () => Promise.resolve(unbound),
     bindDevice: () => Promise.resolve({ ok: true }),
   }
   return new DeviceManager(api, () => ({
@@ -69,5 +73,25 @@ describe('DeviceListPage without a loaded list', () => {
     await open()
     expect(screen.getByTestId('device-list-empty')).toBeTruthy()
     expect(screen.getByText('Add Device')).toBeTruthy()
+  })
+})
+
+describe('DeviceListPage unbinding', () => {
+  it("a refused unbinding keeps the alert and the row, and shows the server's text", async () => {
+    DeviceManager.resetForTests(
+      registry(() => Promise.resolve([mat()]), { ok: false, message: 'Not bound.' }),
+    )
+    const toasts: string[] = []
+    const stop = onFeedback((state) => toasts.push(...state.toasts.map((t) => t.text)))
+    await open()
+    fireEvent.click(screen.getByText('UnBind'))
+    await act(async () => {
+      fireEvent.click(await screen.findByText('Yes'))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+    expect(toasts).toContain('Not bound.')
+    expect(overlayKinds()).toEqual(['dialog'])
+    expect(screen.getAllByTestId('device-row')).toHaveLength(1)
+    stop()
   })
 })

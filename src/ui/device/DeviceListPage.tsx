@@ -1,145 +1,59 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { bluetooth, chevronForward } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
-import { debugLog } from '../../base/debugLog'
-import { connectionStateChanged, deviceBound, deviceInfoReceived, onEvents } from '../../base/eventBus'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import { BleManager } from '../../ble/BleManager'
-import type { DovraneDevice } from '../../ble/DovraneDevice'
+import { useEffect, useState, useSyncExternalStore } from 'react'
 import { S } from '../../generated/S'
-import { DeviceManager } from '../../manager/DeviceManager'
 import { asset } from '../../res/assets'
-import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
+import { useBackHandler } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { BatteryIcon } from './BatteryIcon'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { DeviceInfoPage } from './DeviceInfoPage'
-import { OverlayWatch } from './OverlayWatch'
-import { showUnbindAlert } from './showUnbindAlert'
+import { appDeviceListPort } from './appDeviceListPort'
+import { DeviceListFlow, type DeviceListState } from './DeviceListFlow'
+import type { DeviceListPort, ListMat } from './DeviceListPort'
 import './devicePages.css'
-
-export const overlayTimeoutMs = 15_000
 
 const grey = '#8a8f9c'
 
-/** The rows: the registry's mats, the current mat's row on its live device object. */
-function copyRows(bound: readonly DovraneDevice[]): DovraneDevice[] {
-  const current = BleManager.getInstance().currentDevice
-  return bound.map((entry) => (current && current.deviceId === entry.deviceId ? current : entry))
-}
+const unloaded: DeviceListState<ListMat> = { devices: undefined, deviceConnected: false, batteryLevel: 0 }
 
 /** The mats bound to the account, with connect, disconnect, details and unbinding. */
-export function DeviceListPage() {
-  const [devices, setDevices] = useState<DovraneDevice[] | undefined>(undefined)
-  const [deviceConnected, setDeviceConnected] = useState(false)
-  // Read by the back handlers at once, before the page has drawn the change.
-  const canGoBack = useRef(true)
-  const [, setBuild] = useState(0)
-  const shown = useRef(true)
-  const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const watch = useRef(new OverlayWatch())
-
-  const rebuild = () => {
-    if (shown.current) setBuild((n) => n + 1)
-  }
-
-  const initDeviceList = async () => {
-    const registry = DeviceManager.getInstance()
-    // A list never loaded is fetched first, so an account with mats does not read as empty.
-    const bound = registry.boundDevices ?? (await registry.getDeviceList().catch(() => undefined))
-    if (!shown.current) return
-    setDevices(copyRows(bound ?? []))
-  }
+export function DeviceListPage({ port }: { port?: DeviceListPort<ListMat> }) {
+  // The page's port is made once; later props do not replace it.
+  const [ownPort] = useState(() => port ?? appDeviceListPort())
+  const [flow, setFlow] = useState<DeviceListFlow<ListMat>>()
 
   useEffect(() => {
-    shown.current = true
-    const overlays = watch.current
-    const cancel = onEvents([deviceInfoReceived, deviceBound, connectionStateChanged], (name, payload) => {
-      if (name === connectionStateChanged) {
-        const connected = (payload as DovraneDevice | undefined)?.isConnected ?? false
-        setDeviceConnected(connected)
-        if (connected && !DeviceManager.getInstance().isPairing)
-          BleManager.getInstance().currentDevice?.getInfo()
-        hideLoading()
-      }
-      rebuild()
-    })
-    const current = BleManager.getInstance().currentDevice
-    if (current) {
-      current.getInfo()
-      setDeviceConnected(current.isConnected)
-    }
-    void initDeviceList()
-    return () => {
-      shown.current = false
-      cancel()
-      clearTimeout(loadingTimer.current)
-      overlays.dispose()
-    }
-    // The page subscribes once for its whole life.
-  }, [])
+    const made = new DeviceListFlow(ownPort)
+    setFlow(made)
+    return () => made.dispose()
+  }, [ownPort])
 
-  const leave = () => {
-    if (canGoBack.current) TravelRouter.pop()
-  }
+  const leave = () => (flow ? flow.back() : ownPort.screen.pop())
   useBackHandler(leave)
 
-  const onConnect = (device: DovraneDevice) => {
-    const ble = BleManager.getInstance()
-    if (!ble.bluetoothOn) {
-      showToast(S.current.bluetoothServiceNotOn)
-      return
-    }
-    canGoBack.current = false
-    if (device.isConnected) {
-      device.disconnect().catch((error: unknown) => debugLog('disconnect failed', String(error)))
-      showLoading(S.current.notConnect)
-    } else {
-      void ble.connect(device)
-      DeviceManager.getInstance().setLatestDevice(device)
-      showLoading(S.current.connecting)
-    }
-    watch.current.add(() => {
-      canGoBack.current = true
-      if (BleManager.getInstance().scanning) BleManager.getInstance().stopScan()
-      clearTimeout(loadingTimer.current)
-    })
-    clearTimeout(loadingTimer.current)
-    loadingTimer.current = setTimeout(hideLoading, overlayTimeoutMs)
-    rebuild()
-  }
-
-  const onUnbind = (device: DovraneDevice) =>
-    void showUnbindAlert(
-      S.current.yes,
-      () => DeviceManager.getInstance().unBind(device),
-      () => {
-        BleManager.getInstance().unBind(device)
-        setDevices((rows) => rows?.filter((d) => d !== device))
-      },
-    )
-
-  const openDetails = (device: DovraneDevice) =>
-    void TravelRouter.push(() => <DeviceInfoPage infoDevice={device} />).then(() => initDeviceList())
-
-  const addDevice = () => void TravelRouter.navigateTo('/addDevice').then(() => initDeviceList())
+  const { devices, deviceConnected } = useSyncExternalStore(
+    (listener) => flow?.subscribe(listener) ?? (() => {}),
+    () => flow?.state ?? unloaded,
+  )
 
   return (
     <IonPage className="device-page" data-testid="device-list-page">
       <PageAppBar title={S.current.deviceList} onBack={leave} />
       <IonContent>
         <div className="device-body" style={{ padding: w(15), gap: h(5) }}>
-          {devices?.map((device) => (
-            <DeviceRow
-              key={device.deviceId}
-              device={device}
-              tall={deviceConnected}
-              onConnect={() => onConnect(device)}
-              onDetails={() => openDetails(device)}
-              onUnbind={() => onUnbind(device)}
-            />
-          ))}
-          {devices && devices.length === 0 ? <EmptyState onAdd={addDevice} /> : null}
+          {flow
+            ? devices?.map((device) => (
+                <DeviceRow
+                  key={device.deviceId}
+                  device={device}
+                  tall={deviceConnected}
+                  onConnect={() => flow.onConnect(device)}
+                  onDetails={() => flow.openDetails(device)}
+                  onUnbind={() => flow.onUnbind(device)}
+                />
+              ))
+            : null}
+          {flow && devices && devices.length === 0 ? <EmptyState onAdd={() => flow.addDevice()} /> : null}
         </div>
       </IonContent>
     </IonPage>
@@ -153,7 +67,7 @@ function DeviceRow({
   onDetails,
   onUnbind,
 }: {
-  device: DovraneDevice
+  device: ListMat
   tall: boolean
   onConnect: () => void
   onDetails: () => void

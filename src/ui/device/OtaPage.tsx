@@ -1,110 +1,55 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { connectionStateChanged, onEvents } from '../../base/eventBus'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import { BleManager } from '../../ble/BleManager'
-import type { DovraneDevice } from '../../ble/DovraneDevice'
 import { S } from '../../generated/S'
-import { askFirmware, UpdateManager } from '../../manager/UpdateManager'
-import { ApiRepository } from '../../net/ApiRepository'
-import { appPlatform } from '../../platform/appPlatform'
 import { asset } from '../../res/assets'
-import { TravelRouter, useBackHandler } from '../../router/TravelRouter'
-import { IosAlert } from '../../utils/DialogUtil'
+import { useBackHandler } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { OtaUpdateFlow, packetSizes, type OtaFlowDeps } from './OtaUpdateFlow'
+import { appOtaUpdatePort } from './appOtaUpdatePort'
+import { OtaState, OtaUpdateFlow, packetSizes } from './OtaUpdateFlow'
+import type { OtaUpdatePort } from './OtaUpdatePort'
 import './devicePages.css'
 
 const quicksand = 'Quicksand, var(--dovrane-font)'
-
-function showSuccessAlert(onClosed: () => void): void {
-  void TravelRouter.showOverlay({
-    kind: 'dialog',
-    dismissible: true,
-    render: (close) => (
-      <IosAlert
-        title={S.current.otaSuccess}
-        detail=""
-        titleStyle={{ fontSize: sp(16) }}
-        barrierCloses={false}
-        close={() => close()}
-        actions={[{ text: S.current.know, color: 0xff000000, onPress: () => close() }]}
-      />
-    ),
-  }).then(onClosed)
-}
-
-/** The page's work over the app's mat link, server client and documents folder. */
-export function otaFlowDeps(mat: DovraneDevice): OtaFlowDeps {
-  const files = appPlatform().files
-  return {
-    mat,
-    askFirmware,
-    documentsFolder: () => files.documentsFolder(),
-    createFolder: (path) => files.createFolder(path),
-    deleteFile: (path) => files.deleteFile(path),
-    readFile: (path) => files.readFile(path),
-    download: (url, path) => ApiRepository.downloadBin(url, path),
-    showLoading: () => showLoading(S.current.loading),
-    hideLoading,
-    toast: (key) => showToast(S.current[key]),
-    close: () => TravelRouter.pop(),
-    popToHome: () => TravelRouter.popToMain(),
-    showSuccess: showSuccessAlert,
-    onDisconnected: (listener) =>
-      onEvents([connectionStateChanged], (_, payload) => {
-        if (!(payload as DovraneDevice | undefined)?.isConnected) listener()
-      }),
-  }
-}
 
 /** Updates the current mat's firmware: download, transfer with progress, and the outcome. */
 export function OtaPage({
   url,
   comments,
   version,
-  deps,
+  port,
 }: {
   url: string
   comments: string
   version: string
-  deps?: (mat: DovraneDevice) => OtaFlowDeps
+  port?: OtaUpdatePort
 }) {
+  // The page's port is made once; later props do not replace it.
+  const [ownPort] = useState(() => port ?? appOtaUpdatePort())
   const [flow, setFlow] = useState<OtaUpdateFlow>()
 
   useEffect(() => {
-    const mat = BleManager.getInstance().currentDevice
-    if (!mat) {
-      // Opened from an offer whose mat has gone meanwhile.
-      showToast(S.current.disconnected)
-      TravelRouter.pop()
-      return
-    }
-    const made = new OtaUpdateFlow((deps ?? otaFlowDeps)(mat), url)
+    const made = new OtaUpdateFlow(ownPort, url)
     setFlow(made)
     return () => made.dispose()
-    // The page makes its flow once; later props do not replace it.
+    // The page makes its flow once; a later address does not replace it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, [ownPort])
 
-  useBackHandler(() => {
-    if (!flow || flow.canLeave) TravelRouter.pop()
-  })
-
-  const onBackArrow = () => {
-    if (flow && !flow.canLeave) {
-      showToast(S.current.otaNotBack)
-      return
-    }
-    TravelRouter.pop()
-    UpdateManager.getInstance().progressUpdateFirmwareVersion()
-  }
+  useBackHandler(() => (flow ? flow.systemBack() : ownPort.screen.pop()))
 
   return (
     <IonPage className="device-page" data-testid="ota-page" style={{ background: '#e6eaed' }}>
-      <PageAppBar title={S.current.ota} background={0xffe6eaed} onBack={onBackArrow} />
-      {flow ? <OtaBody flow={flow} comments={comments} version={version} /> : null}
+      <PageAppBar
+        title={S.current.ota}
+        background={0xffe6eaed}
+        onBack={() => {
+          if (flow) return flow.backArrow()
+          ownPort.screen.pop()
+          ownPort.checkFirmwareAgain()
+        }}
+      />
+      {flow?.mat ? <OtaBody flow={flow} comments={comments} version={version} /> : null}
     </IonPage>
   )
 }
@@ -114,8 +59,8 @@ function OtaBody({ flow, comments, version }: { flow: OtaUpdateFlow; comments: s
     (listener) => flow.subscribe(listener),
     () => flow.state,
   )
-  const updating = state.otaState === 2
-  const idle = state.otaState === -1
+  const updating = state.otaState === OtaState.updating
+  const idle = state.otaState === OtaState.idle
   return (
     <>
       <IonContent className="device-grey-content">

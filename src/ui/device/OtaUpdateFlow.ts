@@ -1,10 +1,20 @@
 import { debugLog } from '../../base/debugLog'
-import type { DeviceFirmware } from '../../ble/model/DeviceFirmware'
-import { OtaModel, OtaStatus, type OtaDevice } from '../../ble/OtaModel'
+import { OtaModel, OtaStatus } from '../../ble/OtaModel'
 import type { MessageKey } from '../../generated/messageKeys'
+import { S } from '../../generated/S'
+import type { OtaMat, OtaUpdatePort } from './OtaUpdatePort'
 
-/** -1 idle; 0 downloading (also after a failed download); 1 image ready or finished; 2 updating; 3 failed. */
-export type OtaState = -1 | 0 | 1 | 2 | 3
+/** Where the firmware page stands; only `idle` enables its button, only `updating` shows the bar. */
+export const OtaState = {
+  idle: -1,
+  /** Also after a failed download: the button stays disabled. */
+  downloading: 0,
+  /** The image is ready, or the transfer is over (success, or the link lost). */
+  finished: 1,
+  updating: 2,
+  failed: 3,
+} as const
+export type OtaState = (typeof OtaState)[keyof typeof OtaState]
 
 export const packetSizes = [200, 500, 100, 180] as const
 
@@ -17,36 +27,12 @@ export interface OtaFlowState {
   buttonText: MessageKey
 }
 
-export type OtaMat = OtaDevice & {
-  firmwareCallback: ((record: DeviceFirmware) => void) | undefined
-  getFirmware(callback: (record: DeviceFirmware) => void): void
-}
-
-export interface OtaFlowDeps {
-  mat: OtaMat
-  askFirmware(mat: OtaMat, callback: (record: DeviceFirmware) => void): void
-  documentsFolder(): Promise<string>
-  createFolder(path: string): Promise<void>
-  deleteFile(path: string): Promise<void>
-  readFile(path: string): Promise<Uint8Array | undefined>
-  download(url: string, path: string): Promise<boolean>
-  showLoading(): void
-  hideLoading(): void
-  toast(key: MessageKey): void
-  /** Closes the page (a failed transfer). */
-  close(): void
-  popToHome(): void
-  showSuccess(onClosed: () => void): void
-  /** Disconnection events of the mat link; returns the cancel function. */
-  onDisconnected(listener: () => void): () => void
-}
-
 /** The firmware update page's work: download the image, hand it to the transfer engine, follow it. */
 export class OtaUpdateFlow {
   state: OtaFlowState = {
     currentVersion: '',
     hardwareName: '',
-    otaState: -1,
+    otaState: OtaState.idle,
     packetSize: 500,
     succeeded: false,
     buttonText: 'otaNow',
@@ -55,25 +41,38 @@ export class OtaUpdateFlow {
   ota: OtaModel | undefined
   /** Last fraction the engine reported; it has listeners of its own, so a report redraws only the bar. */
   progress = 0
+  /** Undefined when the page opened without a mat; it then closes at once. */
+  readonly mat: OtaMat | undefined
   private shown = true
   private progressDrawPending = false
   private readonly listeners = new Set<() => void>()
   private readonly progressListeners = new Set<() => void>()
-  private readonly cancelEvents: () => void
+  private readonly cancelEvents: () => void = () => {}
 
   constructor(
-    private readonly deps: OtaFlowDeps,
+    private readonly port: OtaUpdatePort,
     private readonly url: string,
   ) {
-    deps.askFirmware(deps.mat, (record) => {
+    const mat = (this.mat = port.currentMat())
+    if (!mat) {
+      // Opened from an offer whose mat has gone meanwhile.
+      this.toast('disconnected')
+      port.screen.pop()
+      return
+    }
+    port.askFirmware(mat, (record) => {
       this.set({ currentVersion: record.firmware, hardwareName: record.hardware })
     })
-    this.cancelEvents = deps.onDisconnected(() => {
+    this.cancelEvents = port.onDisconnected(() => {
       if (this.state.succeeded) return
-      deps.toast('otaFailedDisconnect')
-      this.set({ otaState: 1 })
-      if (this.shown) deps.popToHome()
+      this.toast('otaFailedDisconnect')
+      this.set({ otaState: OtaState.finished })
+      if (this.shown) port.screen.popToMain()
     })
+  }
+
+  private toast(key: MessageKey): void {
+    this.port.screen.showToast(S.current[key])
   }
 
   subscribe(listener: () => void): () => void {
@@ -91,7 +90,19 @@ export class OtaUpdateFlow {
   }
 
   get canLeave(): boolean {
-    return this.state.otaState !== 2
+    return this.state.otaState !== OtaState.updating
+  }
+
+  /** The title bar's arrow: refused with a message while the image goes over. */
+  backArrow(): void {
+    if (!this.canLeave) return this.toast('otaNotBack')
+    this.port.screen.pop()
+    this.port.checkFirmwareAgain()
+  }
+
+  /** The system back: refused without a word while the image goes over. */
+  systemBack(): void {
+    if (this.canLeave) this.port.screen.pop()
   }
 
   setPacketSize(size: number): void {
@@ -99,40 +110,40 @@ export class OtaUpdateFlow {
   }
 
   onClick(): void {
-    if (this.state.otaState !== -1) return
-    this.set({ otaState: 0, buttonText: 'downloading' })
-    void this.downloadFile()
+    if (this.state.otaState !== OtaState.idle || !this.mat) return
+    this.set({ otaState: OtaState.downloading, buttonText: 'downloading' })
+    void this.downloadFile(this.mat)
   }
 
-  async downloadFile(): Promise<void> {
-    const deps = this.deps
-    deps.showLoading()
+  private async downloadFile(mat: OtaMat): Promise<void> {
+    const port = this.port
+    port.screen.showLoading()
     let image: Uint8Array | undefined
     try {
-      const folder = (await deps.documentsFolder()) + '/ota'
-      await deps.createFolder(folder)
+      const folder = (await port.documentsFolder()) + '/ota'
+      await port.createFolder(folder)
       this.filePath = folder + '/update.bin'
-      await deps.deleteFile(this.filePath).catch(() => undefined)
-      if (await deps.download(this.url, this.filePath)) image = await deps.readFile(this.filePath)
+      await port.deleteFile(this.filePath).catch(() => undefined)
+      if (await port.download(this.url, this.filePath)) image = await port.readFile(this.filePath)
     } catch (error) {
       debugLog('firmware download failed', String(error))
     }
-    deps.hideLoading()
+    port.screen.hideLoading()
     if (!image || image.length === 0) {
-      deps.toast('networkFailed')
+      this.toast('networkFailed')
       return
     }
     if (!this.shown) return
     this.setProgress(0)
-    this.set({ otaState: 1 })
-    this.ota = OtaModel.from(deps.mat, image)
+    this.set({ otaState: OtaState.finished })
+    this.ota = OtaModel.from(mat, image)
     this.startOta()
   }
 
   private startOta(): void {
     const ota = this.ota
     if (!ota) return
-    this.set({ buttonText: 'otaUpdating', otaState: 2 })
+    this.set({ buttonText: 'otaUpdating', otaState: OtaState.updating })
     ota.packetSize = this.state.packetSize
     ota.startOta(this.state.currentVersion, (fraction, status) => this.onProgress(fraction, status))
   }
@@ -140,14 +151,27 @@ export class OtaUpdateFlow {
   private onProgress(fraction: number, status: OtaStatus): void {
     if (!this.shown) return
     if (status === OtaStatus.error || status === OtaStatus.disconnect || status === OtaStatus.checkError) {
-      this.set({ otaState: 3 })
-      this.deps.toast(status === OtaStatus.checkError ? 'otaCRCError' : 'otaFailed')
-      this.deps.close()
+      this.set({ otaState: OtaState.failed })
+      this.toast(status === OtaStatus.checkError ? 'otaCRCError' : 'otaFailed')
+      this.port.screen.pop()
     } else if (status === OtaStatus.success) {
-      this.set({ succeeded: true, otaState: 1 })
-      this.deps.showSuccess(() => this.deps.popToHome())
+      this.set({ succeeded: true, otaState: OtaState.finished })
+      this.showSuccess()
     }
     this.setProgress(fraction)
+  }
+
+  /** However the alert is closed, the page goes back to the home page. */
+  private showSuccess(): void {
+    const screen = this.port.screen
+    void screen
+      .showOneButtonDialog({
+        title: S.current.otaSuccess,
+        detail: '',
+        doneText: S.current.know,
+        doneColor: 0xff000000,
+      })
+      .then(() => screen.popToMain())
   }
 
   private setProgress(fraction: number): void {

@@ -1,4 +1,5 @@
-import { onFeedback } from '../../base/feedback'
+/** Follows the loading overlay: the listener hears whether it is shown; returns the cancel function. */
+export type LoadingWatch = (listener: (shown: boolean) => void) => () => void
 
 /**
  * Listeners run once when the loading overlay goes away, whoever hides it; each is dropped
@@ -8,10 +9,12 @@ export class OverlayWatch {
   private pending: (() => void)[] = []
   private cancel: (() => void) | undefined
 
+  constructor(private readonly watch: LoadingWatch) {}
+
   add(listener: () => void): void {
     this.pending.push(listener)
-    this.cancel ??= onFeedback((state) => {
-      if (state.loading !== undefined) return
+    this.cancel ??= this.watch((shown) => {
+      if (shown) return
       const run = this.pending
       this.pending = []
       this.stop()

@@ -1,28 +1,17 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { checkmarkCircle, closeCircle, ellipseOutline } from 'ionicons/icons'
 import { useEffect, useState, useSyncExternalStore } from 'react'
-import { BleManager } from '../../ble/BleManager'
 import { WiFiConnState } from '../../ble/model/WiFiState'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { ApiRepository } from '../../net/ApiRepository'
 import { asset } from '../../res/assets'
-import { TravelRouter } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { WifiConnectFlow, type WifiConnectDeps } from './WifiConnectFlow'
+import { appWifiConnectPort } from './appWifiConnectPort'
+import { WifiConnectFlow } from './WifiConnectFlow'
+import type { WifiConnectPort } from './WifiConnectPort'
 import './devicePages.css'
 
 const background = 0xffe6eaed
-
-export function wifiConnectDeps(): WifiConnectDeps {
-  return {
-    currentMat: () => BleManager.getInstance().currentDevice,
-    setSuccessConfigurationWifi: () => SharedPreferenceManager.getInstance().setSuccessConfigurationWifi(),
-    configurationWifi: (sn, ssid) => ApiRepository.configurationWifi(sn, ssid),
-    popToMain: () => TravelRouter.popToMain(),
-  }
-}
 
 const rowKeys = ['sendWifiInfo', 'receiveWifiInfo', 'connectNetWork', 'checkNetWork'] as const
 
@@ -30,16 +19,16 @@ const rowKeys = ['sendWifiInfo', 'receiveWifiInfo', 'connectNetWork', 'checkNetW
 export function WiFiConnect({
   ssid,
   password,
-  deps,
+  port,
 }: {
   ssid: string
   password: string
-  deps?: WifiConnectDeps
+  port?: WifiConnectPort
 }) {
   const [flow, setFlow] = useState<WifiConnectFlow>()
 
   useEffect(() => {
-    const made = new WifiConnectFlow(deps ?? wifiConnectDeps(), ssid, password)
+    const made = new WifiConnectFlow(port ?? appWifiConnectPort(), ssid, password)
     setFlow(made)
     return () => made.dispose()
     // The page sends once when it opens; later props do not replace the flow.
@@ -48,13 +37,7 @@ export function WiFiConnect({
 
   return (
     <IonPage className="device-page" data-testid="wifi-connect-page" style={{ background: '#e6eaed' }}>
-      <PageAppBar
-        title={S.current.networkConfig}
-        background={background}
-        onBack={() => {
-          if (flow?.canLeave) TravelRouter.pop()
-        }}
-      />
+      <PageAppBar title={S.current.networkConfig} background={background} onBack={() => flow?.backArrow()} />
       {flow ? <Progress flow={flow} /> : null}
     </IonPage>
   )
@@ -127,7 +110,7 @@ function Progress({ flow }: { flow: WifiConnectFlow }) {
                 fontSize: sp(13),
                 borderRadius: w(8),
               }}
-              onClick={() => TravelRouter.pop()}
+              onClick={() => flow.edit()}
             >
               {S.current.changeWifi}
             </button>

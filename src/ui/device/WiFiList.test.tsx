@@ -10,7 +10,7 @@ beforeEach(async () => {
 
 async function opened(scanner: BrowserWifiScanner) {
   const picked = vi.fn()
-  render(<WiFiList scanner={scanner} onPick={picked} onClose={() => {}} />)
+  render(<WiFiList port={scanner} onPick={picked} onClose={() => {}} />)
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)))
   return picked
 }

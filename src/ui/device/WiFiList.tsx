@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react'
-import { debugLog } from '../../base/debugLog'
+import { useEffect, useState, useSyncExternalStore } from 'react'
 import { S } from '../../generated/S'
-import { appPlatform } from '../../platform/appPlatform'
-import type { AccessPoint, WifiScanner } from '../../platform/wifi/WifiScanner'
+import type { AccessPoint } from '../../platform/wifi/WifiScanner'
 import { h, sp, w } from '../../utils/designScale'
+import { appWifiListPort } from './appWifiListPort'
+import { WifiListFlow } from './WifiListFlow'
+import type { WifiListPort } from './WifiListPort'
 import './devicePages.css'
+
+const none: readonly AccessPoint[] = []
 
 /**
  * The phone's access points in a sheet: one scan per opening, every non-empty name of every
@@ -13,33 +16,26 @@ import './devicePages.css'
 export function WiFiList({
   onPick,
   onClose,
-  scanner,
+  port,
 }: {
   onPick: (ssid: string) => void
   onClose: () => void
-  scanner?: WifiScanner
+  port?: WifiListPort
 }) {
-  const [accessPoints, setAccessPoints] = useState<AccessPoint[]>([])
+  const [flow, setFlow] = useState<WifiListFlow>()
 
   useEffect(() => {
-    const wifi = scanner ?? appPlatform().wifi
-    let scanSubscription: (() => void) | undefined
-    let open = true
-    const startScan = async () => {
-      if (!(await wifi.canStartScan()) || !open) return
-      scanSubscription = wifi.onResults((found) =>
-        setAccessPoints((list) => [...list, ...found.filter((ap) => ap.ssid !== '')]),
-      )
-      await wifi.startScan()
-    }
-    startScan().catch((error: unknown) => debugLog('Wi-Fi scan failed', String(error)))
-    return () => {
-      open = false
-      scanSubscription?.()
-    }
-    // One scan per opening.
+    const made = new WifiListFlow(port ?? appWifiListPort())
+    setFlow(made)
+    return () => made.dispose()
+    // One scan per opening; later props do not start another.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  const accessPoints = useSyncExternalStore(
+    (listener) => flow?.subscribe(listener) ?? (() => {}),
+    () => flow?.accessPoints ?? none,
+  )
 
   return (
     <div

@@ -1,82 +1,36 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
-import { useEffect, useState } from 'react'
-import { debugLog } from '../../base/debugLog'
+import { useEffect, useState, useSyncExternalStore } from 'react'
 import { S } from '../../generated/S'
-import { appPlatform } from '../../platform/appPlatform'
-import { TravelRouter } from '../../router/TravelRouter'
-import { CustomDialog } from '../../utils/CustomDialog'
-import { DialogUtil } from '../../utils/DialogUtil'
 import { h, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { WiFiConnect } from './WiFiConnect'
-import { WiFiList } from './WiFiList'
+import { appWifiSettingPort } from './appWifiSettingPort'
+import { WifiSettingFlow, type WifiSettingState } from './WifiSettingFlow'
+import type { WifiSettingPort } from './WifiSettingPort'
 import './devicePages.css'
 
-/** A name that suggests a 5 GHz network, which the mat cannot join. */
-export function looks5G(ssid: string): boolean {
-  return ssid.endsWith('_5G')
-}
+const untouched: WifiSettingState = { ssid: '', password: '', obscure: true }
 
 /** The Wi-Fi name and password for the current mat; "Next" opens the provisioning page. */
-export function WiFiSetting() {
-  const rules = appPlatform().rules
-  const [ssid, setSsid] = useState('')
-  const [password, setPassword] = useState('')
-  const [obscure, setObscure] = useState(true)
+export function WiFiSetting({ port }: { port?: WifiSettingPort }) {
+  const [flow, setFlow] = useState<WifiSettingFlow>()
 
   useEffect(() => {
-    if (rules !== 'ios') return
-    let open = true
-    appPlatform()
-      .wifi.joinedNetwork()
-      .then((joined) => {
-        debugLog('joined Wi-Fi: ' + (joined?.ssid ?? '') + ' ' + (joined?.bssid ?? ''))
-        if (open) setSsid(joined?.ssid ?? '')
-      })
-      .catch((error: unknown) => debugLog('joined Wi-Fi unknown', String(error)))
-    return () => {
-      open = false
-    }
-  }, [rules])
+    const made = new WifiSettingFlow(port ?? appWifiSettingPort())
+    setFlow(made)
+    return () => made.dispose()
+    // The page makes its flow once; later props do not replace it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
-  const showWiFiDialog = async () => {
-    if (rules === 'ios') return
-    let picked: string | undefined
-    await CustomDialog.showBottomSheet((close) => (
-      <WiFiList
-        onPick={(name) => {
-          picked = name
-          close()
-        }}
-        onClose={close}
-      />
-    ))
-    if (picked !== undefined) setSsid(picked)
-  }
-
-  const goToWifiConnect = () => void TravelRouter.push(() => <WiFiConnect ssid={ssid} password={password} />)
-
-  const nextWiFiConnect = () => {
-    if (!looks5G(ssid)) return goToWifiConnect()
-    void new DialogUtil({
-      title: S.current.wifi_alert_setting_title,
-      detail: S.current.wifi_alert_changed_5G_detail,
-      okText: S.current.resume,
-      okColor: 0xffd81b1b,
-      onOk: () => {
-        TravelRouter.pop()
-        goToWifiConnect()
-      },
-      cancelText: S.current.wifi_alert_changed_button_name,
-      cancelColor: 0xff1b57d8,
-      onCancel: () => TravelRouter.pop(),
-    }).showIosDialog()
-  }
+  const { ssid, password, obscure } = useSyncExternalStore(
+    (listener) => flow?.subscribe(listener) ?? (() => {}),
+    () => flow?.state ?? untouched,
+  )
 
   return (
     <IonPage className="device-page" data-testid="wifi-setting-page" style={{ background: '#e6eaed' }}>
-      <PageAppBar title={S.current.wifiConfig} background={0xffe6eaed} onBack={() => TravelRouter.pop()} />
+      <PageAppBar title={S.current.wifiConfig} background={0xffe6eaed} onBack={() => flow?.backArrow()} />
       <IonContent className="device-grey-content">
         <div className="device-body" style={{ padding: `${h(10)} ${w(20)} ${h(24)}`, gap: h(14) }}>
           <div>
@@ -96,15 +50,15 @@ export function WiFiSetting() {
               autoCorrect="off"
               spellCheck={false}
               style={{ fontSize: sp(15) }}
-              onChange={(event) => setSsid(event.target.value)}
+              onChange={(event) => flow?.setSsid(event.target.value)}
             />
-            {rules === 'android' ? (
+            {flow?.canPickNetwork ? (
               <button
                 type="button"
                 className="device-outline-button"
                 data-testid="select-wifi"
                 style={{ border: '1px solid #d5d8de', color: '#29327d', fontSize: sp(12) }}
-                onClick={() => void showWiFiDialog()}
+                onClick={() => void flow.showWiFiDialog()}
               >
                 {S.current.selectWiFi}
               </button>
@@ -122,14 +76,14 @@ export function WiFiSetting() {
               autoCapitalize="off"
               spellCheck={false}
               style={{ fontSize: sp(15) }}
-              onChange={(event) => setPassword(event.target.value)}
+              onChange={(event) => flow?.setPassword(event.target.value)}
             />
             <button
               type="button"
               aria-label={obscure ? 'Show password' : 'Hide password'}
               data-testid="wifi-eye"
               style={{ border: 'none', background: 'none', padding: w(4) }}
-              onClick={() => setObscure((o) => !o)}
+              onClick={() => flow?.toggleObscure()}
             >
               <IonIcon
                 icon={obscure ? eyeOutline : eyeOffOutline}
@@ -142,7 +96,7 @@ export function WiFiSetting() {
             className="device-primary"
             data-testid="wifi-next"
             style={{ height: h(45), borderRadius: w(8), fontSize: sp(16), marginTop: 'auto' }}
-            onClick={nextWiFiConnect}
+            onClick={() => flow?.next()}
           >
             {S.current.nextStep}
           </button>

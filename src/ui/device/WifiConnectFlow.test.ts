@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Broadcast } from '../../ble/Broadcast'
 import { WiFiState } from '../../ble/model/WiFiState'
-import { WifiConnectFlow, type WifiConnectDeps, type WifiMat } from './WifiConnectFlow'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { WifiConnectFlow } from './WifiConnectFlow'
+import type { WifiConnectPort, WifiMat } from './WifiConnectPort'
 
 // Row states: none 0, success 1, failed 2, checking 3.
 
@@ -9,14 +11,14 @@ function setup(options: { mat?: boolean } = {}) {
   const reports = new Broadcast<WiFiState>()
   const sent: [string, string][] = []
   const mat: WifiMat = { sn: 'DV0001', wifiState: reports, setWifi: (s, p) => void sent.push([s, p]) }
-  const deps = {
+  const port = {
+    screen: fakeScreen(),
     currentMat: () => (options.mat === false ? undefined : mat),
     setSuccessConfigurationWifi: vi.fn(),
     configurationWifi: vi.fn(() => Promise.resolve(true)),
-    popToMain: vi.fn(),
-  } satisfies WifiConnectDeps
-  const flow = new WifiConnectFlow(deps, 'Home', 'secret-pass')
-  return { flow, deps, sent, report: (r: WiFiState) => reports.add(r) }
+  } satisfies WifiConnectPort
+  const flow = new WifiConnectFlow(port, 'Home', 'secret-pass')
+  return { flow, port, screen: port.screen, sent, report: (r: WiFiState) => reports.add(r) }
 }
 
 beforeEach(() => {
@@ -39,16 +41,16 @@ describe('WifiConnectFlow', () => {
   })
 
   it('netSuccess: all rows done, the flag set, the server told 1 s later and the home page shown', () => {
-    const { flow, deps, report } = setup()
+    const { flow, port, screen, report } = setup()
     report(WiFiState.netSuccess)
     expect(flow.state).toMatchObject({ headline: 'congratsWifi', steps: [1, 1, 1, 1], succeeded: true })
-    expect(deps.setSuccessConfigurationWifi).toHaveBeenCalledOnce()
+    expect(port.setSuccessConfigurationWifi).toHaveBeenCalledOnce()
     expect(flow.canLeave).toBe(true)
     vi.advanceTimersByTime(999)
-    expect(deps.configurationWifi).not.toHaveBeenCalled()
+    expect(port.configurationWifi).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(deps.configurationWifi).toHaveBeenCalledExactlyOnceWith('DV0001', 'Home')
-    expect(deps.popToMain).toHaveBeenCalledOnce()
+    expect(port.configurationWifi).toHaveBeenCalledExactlyOnceWith('DV0001', 'Home')
+    expect(screen.popToMain).toHaveBeenCalledOnce()
     // The time-out of a succeeded attempt does nothing.
     vi.advanceTimersByTime(60_000)
     expect(flow.state.attemptFailed).toBe(false)
@@ -93,6 +95,18 @@ describe('WifiConnectFlow', () => {
     })
   })
 
+  it.each([
+    ['in progress, does nothing', () => {}, 0],
+    ['after a failed attempt, closes the page', (f: WifiConnectFlow) => f.onReport(WiFiState.wifiFailed), 1],
+    ['after success, closes the page', (f: WifiConnectFlow) => f.onReport(WiFiState.netSuccess), 1],
+  ])('the back arrow %s', (_, reach, pops) => {
+    const { flow, screen } = setup()
+    reach(flow)
+    flow.backArrow()
+    expect(screen.pop).toHaveBeenCalledTimes(pops)
+    flow.dispose()
+  })
+
   it('a re-submit 40 s in is failed 20 s later by the first time-out unless netSuccess came', () => {
     const { flow, sent } = setup()
     vi.advanceTimersByTime(40_000)
@@ -104,11 +118,11 @@ describe('WifiConnectFlow', () => {
   })
 
   it('after disposal no timer or report changes the page', () => {
-    const { flow, report, deps } = setup()
+    const { flow, report, port, screen } = setup()
     report(WiFiState.netSuccess)
     flow.dispose()
     vi.advanceTimersByTime(60_000)
-    expect(deps.popToMain).not.toHaveBeenCalled()
-    expect(deps.configurationWifi).toHaveBeenCalledOnce()
+    expect(screen.popToMain).not.toHaveBeenCalled()
+    expect(port.configurationWifi).toHaveBeenCalledOnce()
   })
 })

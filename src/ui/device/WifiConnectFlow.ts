@@ -1,25 +1,11 @@
-import type { Listenable } from '../../ble/Broadcast'
 import { WiFiConnState, WiFiState } from '../../ble/model/WiFiState'
 import type { MessageKey } from '../../generated/messageKeys'
+import type { WifiConnectPort, WifiMat } from './WifiConnectPort'
 
 export const sendStepMs = 2000
 export const receiveStepMs = 3000
 export const attemptTimeoutMs = 60_000
 export const leaveAfterSuccessMs = 1000
-
-/** The mat being provisioned. */
-export interface WifiMat {
-  readonly sn: string
-  readonly wifiState: Listenable<WiFiState>
-  setWifi(ssid: string, password: string): void
-}
-
-export interface WifiConnectDeps {
-  currentMat(): WifiMat | undefined
-  setSuccessConfigurationWifi(): void
-  configurationWifi(sn: string, ssid: string): Promise<unknown>
-  popToMain(): void
-}
 
 export interface WifiConnectState {
   headline: MessageKey
@@ -51,11 +37,11 @@ export class WifiConnectFlow {
   private readonly listeners = new Set<() => void>()
 
   constructor(
-    private readonly deps: WifiConnectDeps,
+    private readonly port: WifiConnectPort,
     private readonly ssid: string,
     private readonly password: string,
   ) {
-    this.mat = deps.currentMat()
+    this.mat = port.currentMat()
     this.sn = this.mat?.sn ?? ''
     this.cancelReports = this.mat?.wifiState.listen((report) => this.onReport(report))
     this.mat?.setWifi(ssid, password)
@@ -72,6 +58,15 @@ export class WifiConnectFlow {
   /** The app bar's arrow closes the page only once there is a result. */
   get canLeave(): boolean {
     return this.state.attemptFailed || this.state.succeeded
+  }
+
+  backArrow(): void {
+    if (this.canLeave) this.port.screen.pop()
+  }
+
+  /** "Edit Wi-Fi information": back to the credentials, their fields as they were. */
+  edit(): void {
+    this.port.screen.pop()
   }
 
   /** Timers of one submit; they are never cancelled and each acts only while the page is shown. */
@@ -105,10 +100,10 @@ export class WifiConnectFlow {
           turning: false,
           succeeded: true,
         })
-        this.deps.setSuccessConfigurationWifi()
+        this.port.setSuccessConfigurationWifi()
         setTimeout(() => {
-          void this.deps.configurationWifi(this.sn, this.ssid).catch(() => undefined)
-          if (this.shown) this.deps.popToMain()
+          void this.port.configurationWifi(this.sn, this.ssid).catch(() => undefined)
+          if (this.shown) this.port.screen.popToMain()
         }, leaveAfterSuccessMs)
         break
       case WiFiState.wifiFailed:
@@ -126,7 +121,7 @@ export class WifiConnectFlow {
   resend(): void {
     this.set({ turning: true, attemptFailed: false, steps: [none, none, none, none] })
     this.checkSendWifi()
-    this.deps.currentMat()?.setWifi(this.ssid, this.password)
+    this.port.currentMat()?.setWifi(this.ssid, this.password)
   }
 
   dispose(): void {

@@ -4,15 +4,17 @@ import { cancelIosReconnect, startIosReconnect } from './iosReconnectLoop'
 function loop(options: { connected?: boolean; pairingUntilMs?: number; latest?: boolean } = {}) {
   const attempts: number[] = []
   const start = Date.now()
-  startIosReconnect({
-    isConnected: () => options.connected ?? false,
-    isPairing: () => Date.now() - start < (options.pairingUntilMs ?? 0),
-    connectLatest: () => {
-      if (options.latest === false) return false
-      attempts.push((Date.now() - start) / 1000)
-      return true
+  startIosReconnect(
+    {
+      isPairing: () => Date.now() - start < (options.pairingUntilMs ?? 0),
+      connectLatest: () => {
+        if (options.latest === false) return false
+        attempts.push((Date.now() - start) / 1000)
+        return true
+      },
     },
-  })
+    () => options.connected ?? false,
+  )
   return attempts
 }
 

@@ -1,17 +1,9 @@
 import { debugLog } from '../../base/debugLog'
+import type { ReconnectLoopPort } from './ReconnectLoopPort'
 
 export const reconnectPeriodMs = 15000
 /** Ticks with a count above this one end the loop (after making their own attempt). */
 const lastAttemptIndex = 20
-
-export interface ReconnectLoopDeps {
-  /** Whether the badge shows the mat connected when the loop is due to start. */
-  isConnected(): boolean
-  /** Pairing in progress: a reconnect of the old mat would take over the link. */
-  isPairing(): boolean
-  /** Makes one connection attempt with the latest mat; false when there is none. */
-  connectLatest(): boolean
-}
 
 // One loop for the whole app: a badge starting again replaces the loop of an earlier one,
 // and a closed badge leaves its loop to end by its own count.
@@ -28,21 +20,22 @@ export function cancelIosReconnect(): void {
 
 /**
  * iOS does not reconnect a mat that went out of reach: 15 s after the start, unless connected by
- * then, try again every 15 s, at most 22 times (the first attempt 30 s after the start).
+ * then (`isConnected`, as the badge shows it), try again every 15 s, at most 22 times (the first
+ * attempt 30 s after the start).
  */
-export function startIosReconnect(deps: ReconnectLoopDeps): void {
+export function startIosReconnect(port: ReconnectLoopPort, isConnected: () => boolean): void {
   cancelIosReconnect()
   let attempts = 0
   startTimer = setTimeout(() => {
     startTimer = undefined
-    if (deps.isConnected()) return
+    if (isConnected()) return
     const timer = setInterval(() => {
       if (attempts > lastAttemptIndex) {
         clearInterval(timer)
         if (loopTimer === timer) loopTimer = undefined
       }
       // A tick that cannot try still counts, so the loop keeps its end time.
-      const tried = !deps.isPairing() && deps.connectLatest()
+      const tried = !port.isPairing() && port.connectLatest()
       debugLog(`ios reconnect tick ${attempts}${tried ? '' : ' skipped'}`)
       attempts += 1
     }, reconnectPeriodMs)

@@ -18,7 +18,7 @@ import { DialogUtil } from '../../utils/DialogUtil'
 import { ShowAlerts } from '../../utils/ShowAlerts'
 import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { AudioUtil } from '../audio_util/AudioUtil'
-import { updateContext } from '../device/updateContext'
+import { appUpdateScreenPort } from '../device/appUpdateScreenPort'
 import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
 import { UpdateManager } from '../../manager/UpdateManager'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
@@ -90,7 +90,7 @@ export function appHomePort(): HomePort {
     getUserInfo: () => ApiRepository.getUserInfo(),
     refreshHistory: (kind) => UserManager.getInstance().refresh(kind),
     logOut: () => UserManager.getInstance().logOut(),
-    checkVersions: () => void UpdateManager.getInstance().progressUpdate(updateContext()),
+    checkVersions: () => void UpdateManager.getInstance().progressUpdate(appUpdateScreenPort()),
     getOption: (kind) => ApiRepository.getOption(kind),
     quickStart: (kind) => ApiRepository.quickStart(kind),
     restartApp: () => window.location.reload(),

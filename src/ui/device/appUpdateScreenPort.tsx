@@ -1,5 +1,5 @@
 import { S } from '../../generated/S'
-import type { UpdateContext } from '../../manager/UpdateManager'
+import type { UpdateScreenPort } from '../../manager/UpdateScreenPort'
 import { TravelRouter } from '../../router/TravelRouter'
 import { IosAlert } from '../../utils/DialogUtil'
 import { sp } from '../../utils/designScale'
@@ -12,7 +12,7 @@ const OtaPage = lazyPage(() => import('./OtaPage').then((m) => m.OtaPage))
  * The version checker's dialogs and firmware page on the app's navigator. The dialogs close
  * neither by a tap outside nor by the system back, so a forced update cannot be skipped.
  */
-export function updateContext(): UpdateContext {
+export function appUpdateScreenPort(): UpdateScreenPort {
   return {
     showUpdate(kind, info, { gotIt, update }) {
       let closeDialog: (() => void) | undefined
