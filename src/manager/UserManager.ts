@@ -5,6 +5,7 @@ import type { UserInfoModel } from '../model/UserInfoModel'
 import { ApiRepository, timeZoneNumber } from '../net/ApiRepository'
 import { HttpManager } from '../net/HttpManager'
 import { netHooks } from '../net/netHooks'
+import { replySession } from '../net/replySession'
 import { debugLog } from '../base/debugLog'
 import { AudioManager } from './AudioManager'
 import { historyRows } from './historyRows'
@@ -95,6 +96,7 @@ export class UserManager {
     hooks?.stopAudio()
     const removal = prefs.removeToken()
     hooks?.clearDevices()
+    replySession.end()
     this.user = undefined
     hooks?.disconnectMats()
     prefs.successConfigurationWifi = false
@@ -156,11 +158,14 @@ export class UserManager {
   async _getMoreList(kind: number, pageId = kind === 1 ? this.relaxPageId : this.sleepPageId) {
     const response = await ApiRepository.getHistory(timeZoneNumber(), kind, pageId, this.pageSize)
     if (!response.isSuccess) return undefined
+    let rows: UserBehavior[] | undefined
     try {
-      return historyRows(kind, PageVO.fromJson(response.data))
+      rows = historyRows(kind, PageVO.fromJson(response.data))
     } catch (e) {
       debugLog('history page unreadable', String(e))
       return undefined
     }
+    // A page of an ended session is neither kept nor counted.
+    return replySession.isCurrent(response.session, 'records page') ? rows : undefined
   }
 }
