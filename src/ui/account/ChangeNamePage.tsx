@@ -21,7 +21,11 @@ export function ChangeNamePage() {
     const reply = await signInRequest(() => ApiRepository.changeName(check.value))
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(S.current.changeFailed)
+    if (!reply.isSuccess) {
+      // A failed exchange has had its network toast: one message per failure.
+      if (!reply.userTold) showToast(S.current.changeFailed)
+      return
+    }
     showToast(S.current.changeSuccess)
     const user = UserManager.getInstance().user
     if (user) user.nickName = check.value

@@ -27,7 +27,11 @@ export function SetNewPassWordPage() {
     const reply = await signInRequest(() => ApiRepository.code(email))
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(S.current.codeFailed)
+    if (!reply.isSuccess) {
+      // A failed exchange has had its network toast: one message per failure.
+      if (!reply.userTold) showToast(S.current.codeFailed)
+      return
+    }
     if (isMounted())
       void TravelRouter.navigateTo('/code', {
         key: 'CODE_TYPE',

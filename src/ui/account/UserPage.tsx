@@ -8,6 +8,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import type { PickedImage } from '../../platform/imagePicker/ImagePicker'
 import { TravelRouter } from '../../router/TravelRouter'
+import { debugLog } from '../../base/debugLog'
 import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { CustomDialog } from '../../utils/CustomDialog'
 import { DialogUtil } from '../../utils/DialogUtil'
@@ -89,7 +90,11 @@ export function UserPage() {
     )
     if (!reply) return
     hideLoading()
-    if (!reply.isSuccess) return showToast(S.current.changeFailed)
+    if (!reply.isSuccess) {
+      // A failed exchange has had its network toast: one message per failure.
+      if (!reply.userTold) showToast(S.current.changeFailed)
+      return
+    }
     showToast(S.current.changeSuccess)
     const reload = await ApiRepository.getUserInfo().catch(() => undefined)
     if (reload?.isSuccess && isMounted()) {
@@ -99,7 +104,16 @@ export function UserPage() {
   }
 
   const pick = async (source: Source) => {
-    const image = await appPlatform().imagePicker.pick(source)
+    let image: PickedImage | undefined
+    try {
+      image = await appPlatform().imagePicker.pick(source)
+    } catch (error) {
+      // A denied camera or an unreadable file: the user tried and gets an answer; a cancel stays silent.
+      debugLog('avatar not picked', String(error))
+      hideLoading()
+      if (isMounted()) showToast(S.current.changeFailed)
+      return
+    }
     if (!image || !isMounted()) return
     void new DialogUtil({
       title: S.current.changePhotoTitle,
