@@ -204,6 +204,22 @@ describe('history paging', () => {
     expect(manager.relaxHistory).toEqual([])
   })
 
+  it("reloadFirstPage holds the server's first page; a failure keeps the held one", async () => {
+    const manager = UserManager.getInstance()
+    manager.relaxHistory = []
+    expect(await manager.reloadFirstPage(1)).toHaveLength(10)
+    expect(manager.relaxHistory).toHaveLength(10)
+    const held = manager.relaxHistory
+    await kit.force({ path: historyPath, status: 500 })
+    expect(await manager.reloadFirstPage(1)).toBeUndefined()
+    expect(manager.relaxHistory).toBe(held)
+    await manager.loadMore(1)
+    const pages = (await kit.requests())
+      .filter((r) => r.path === historyPath)
+      .map((r) => new URLSearchParams(r.query).get('pageId'))
+    expect(pages).toEqual(['1', '1', '2'])
+  })
+
   it('a page that cannot be read leaves the list empty instead of failing', async () => {
     const manager = UserManager.getInstance()
     await kit.force({

@@ -134,6 +134,23 @@ export class UserManager {
     else this.sleepHistory = rows
   }
 
+  /**
+   * Asks for the first page of a kind again and holds it in place of the kind's list; gives its
+   * rows, or none on failure, which keeps the held list. Paging goes on from that page.
+   */
+  async reloadFirstPage(kind: number): Promise<UserBehavior[] | undefined> {
+    const rows = await this._getMoreList(kind, 1)
+    if (!rows) return undefined
+    if (kind === 1) {
+      this.relaxHistory = rows
+      this.relaxPageId = 1
+    } else {
+      this.sleepHistory = rows
+      this.sleepPageId = 1
+    }
+    return rows
+  }
+
   /** The records page shows the first pages again: its next request asks for page 2 of each kind. */
   restartPaging(): void {
     this.relaxPageId = 1

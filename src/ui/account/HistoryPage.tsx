@@ -6,7 +6,15 @@ import type { UserBehavior } from '../../model/UserBehavior'
 import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
-import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks, type HistoryTab } from './historyPaging'
+import {
+  appendPage,
+  cardCount,
+  isNearEnd,
+  openTabs,
+  pageBlocks,
+  replaceFirstPage,
+  type HistoryTab,
+} from './historyPaging'
 import { PageAppBar } from '../../utils/PageAppBar'
 import { useIsMounted } from '../login/signInHooks'
 import './settings.css'
@@ -14,6 +22,8 @@ import './settings.css'
 export interface HistorySource {
   relaxHistory(): readonly UserBehavior[]
   sleepHistory(): readonly UserBehavior[]
+  /** The first page of a kind from the server, held in place of the kind's list; undefined on failure. */
+  reloadFirstPage(kind: number): Promise<UserBehavior[] | undefined>
   /** The next page of a kind: its records, an empty list at the end, undefined on failure. */
   loadMore(kind: number): Promise<UserBehavior[] | undefined>
   restartPaging(): void
@@ -24,6 +34,7 @@ export function userHistorySource(): HistorySource {
   return {
     relaxHistory: () => users().relaxHistory,
     sleepHistory: () => users().sleepHistory,
+    reloadFirstPage: (kind) => users().reloadFirstPage(kind),
     loadMore: (kind) => users().loadMore(kind),
     restartPaging: () => users().restartPaging(),
   }
@@ -123,11 +134,26 @@ export function HistoryPage({ source = userHistorySource() }: { source?: History
   const [tabs, setTabs] = useState(() => openTabs(src.relaxHistory(), src.sleepHistory()))
   const [kind, setKind] = useState<1 | 2>(1)
   const loading = useRef(false)
+  const opened = useRef(false)
   const isOpen = useIsMounted()
 
   useEffect(() => {
+    if (opened.current) return
+    opened.current = true
     src.restartPaging()
-  }, [src])
+    // The held lists show at once, but they may be older than the runs just made (or empty for a
+    // new user): each kind's first page is asked once and replaces its list. Paging waits for both.
+    loading.current = true
+    const reload = async (asked: 1 | 2) => {
+      try {
+        const rows = await src.reloadFirstPage(asked)
+        if (isOpen()) setTabs((current) => replaceFirstPage(current, asked, rows))
+      } catch (error) {
+        debugLog('first records page failed', String(error))
+      }
+    }
+    void Promise.all([reload(1), reload(2)]).finally(() => (loading.current = false))
+  }, [src, isOpen])
 
   const loadNext = async () => {
     if (loading.current) return
