@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
-import { arrowBack, camera } from 'ionicons/icons'
+import { camera } from 'ionicons/icons'
 import { useEffect, useReducer, useState } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
@@ -13,6 +13,7 @@ import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { CustomDialog } from '../../utils/CustomDialog'
 import { DialogUtil } from '../../utils/DialogUtil'
 import { h, r } from '../../utils/designScale'
+import { PageAppBar } from '../../utils/PageAppBar'
 import { UIUtil } from '../../utils/UIUtil'
 import { useIsMounted } from '../login/signInHooks'
 import { signInRequest } from '../login/signInRequest'
@@ -152,17 +153,7 @@ export function UserPage() {
   return (
     <IonPage className="account-page" data-testid="user-page">
       <IonContent className="account-background">
-        <div className="user-bar">
-          <button
-            type="button"
-            className="user-bar-back"
-            aria-label="back"
-            onClick={() => TravelRouter.pop()}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
-          <h1 className="user-bar-title">{S.current.account}</h1>
-        </div>
+        <PageAppBar title={S.current.account} background={0xffe6eaed} />
         <div className="user-block">
           <div className="user-avatar" data-overlap-ok>
             {UIUtil.buildPhoto(r(138), r(138))}

@@ -209,6 +209,16 @@ describe('one message per failure', () => {
   })
 })
 
+describe('account page', () => {
+  it('its back arrow is the shared app bar one and closes the page without a result', async () => {
+    const { closed } = await openPage('/user', user())
+    expect(screen.getByTestId('back')).toHaveAccessibleName('Back')
+    await press('Back')
+    await expect(closed).resolves.toBeUndefined()
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+  })
+})
+
 describe('avatar picking', () => {
   it('an image that cannot be had says "Change failed" and sends nothing', async () => {
     await openPage('/user', user(), { pick: () => Promise.reject(new Error('no image: denied')) })
