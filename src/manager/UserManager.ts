@@ -128,7 +128,7 @@ export class UserManager {
       this.sleepPageId = 1
       this.sleepHistory = []
     }
-    const rows = await this._getMoreList(kind, 1)
+    const rows = await this.fetchPage(kind, 1)
     if (!rows) return
     if (kind === 1) this.relaxHistory = rows
     else this.sleepHistory = rows
@@ -139,7 +139,7 @@ export class UserManager {
    * rows, or none on failure, which keeps the held list. Paging goes on from that page.
    */
   async reloadFirstPage(kind: number): Promise<UserBehavior[] | undefined> {
-    const rows = await this._getMoreList(kind, 1)
+    const rows = await this.fetchPage(kind, 1)
     if (!rows) return undefined
     if (kind === 1) {
       this.relaxHistory = rows
@@ -163,7 +163,7 @@ export class UserManager {
    */
   async loadMore(kind: number): Promise<UserBehavior[] | undefined> {
     const next = (kind === 1 ? this.relaxPageId : this.sleepPageId) + 1
-    const rows = await this._getMoreList(kind, next)
+    const rows = await this.fetchPage(kind, next)
     if (rows) {
       if (kind === 1) this.relaxPageId = next
       else this.sleepPageId = next
@@ -172,7 +172,7 @@ export class UserManager {
   }
 
   /** One page of a kind's history as rows; none when the page did not come back or cannot be read. */
-  async _getMoreList(kind: number, pageId = kind === 1 ? this.relaxPageId : this.sleepPageId) {
+  private async fetchPage(kind: number, pageId: number): Promise<UserBehavior[] | undefined> {
     const response = await ApiRepository.getHistory(timeZoneNumber(), kind, pageId, this.pageSize)
     if (!response.isSuccess) return undefined
     let rows: UserBehavior[] | undefined

@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import type { UserBehavior } from '../../model/UserBehavior'
 import { UIUtil } from '../../utils/UIUtil'
-import { HistoryPage, type HistorySource } from './HistoryPage'
+import { HistoryPage } from './HistoryPage'
+import type { HistoryPort } from './HistoryPort'
 
 const rows = (n: number, type = '1'): UserBehavior[] =>
   Array.from({ length: n }, (_, i) => ({ createTime: `2027-01-0${(i % 9) + 1}`, type, status: 'Finish' }))
@@ -21,7 +22,7 @@ function source(
   const pending: ((value: UserBehavior[] | undefined) => void)[] = []
   const waiting: (() => void)[] = []
   let failNext = false
-  const src: HistorySource = {
+  const src: HistoryPort = {
     relaxHistory: () => rows(relax),
     sleepHistory: () => rows(sleep, '2'),
     reloadFirstPage: (kind) => {
@@ -46,8 +47,8 @@ function source(
 }
 
 /** Opens the page and lets its first-page requests come back. */
-async function open(src: HistorySource) {
-  render(<HistoryPage source={src} />)
+async function open(src: HistoryPort) {
+  render(<HistoryPage port={src} />)
   await act(async () => {})
 }
 
@@ -85,7 +86,7 @@ describe('records page', () => {
   it('the first pages from the server replace the held ones; paging waits for them', async () => {
     // A new user: nothing held yet, while the server has the runs just made.
     const { src, asked, answerFirst } = source(0, 0, { 1: 'wait', 2: 'wait' })
-    render(<HistoryPage source={src} />)
+    render(<HistoryPage port={src} />)
     expect(screen.queryByTestId('relax-list')).toBeNull()
     await answerFirst()
     expect(relaxCards()).toBe(3)
@@ -98,7 +99,7 @@ describe('records page', () => {
 
   it('no next page is asked while the first pages are out', async () => {
     const { src, asked, answerFirst } = source(10, 0, { 1: 'wait', 2: 'wait' })
-    render(<HistoryPage source={src} />)
+    render(<HistoryPage port={src} />)
     scrollToEnd()
     expect(asked).toEqual([0])
     await answerFirst()
