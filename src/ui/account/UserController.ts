@@ -3,7 +3,8 @@ import { S, type MessageKey } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { PickedImage } from '../../platform/imagePicker/ImagePicker'
 import { canChangePassword, checkAvatar, loginKindLabelKey, uploadFileName } from './accountRules'
-import type { AccountReply, PhotoSource, UserPort } from './UserPort'
+import { accountRequest } from './accountRequest'
+import type { PhotoSource, UserPort } from './UserPort'
 
 const red = 0xffd81b1b
 const blue = 0xff1b57d8
@@ -131,7 +132,7 @@ export class UserController {
     const check = checkAvatar(image)
     if (!check.ok) return screen.showToast(S.current[check.toast])
     screen.showLoading(S.current.loading)
-    const reply = await this.request(() =>
+    const reply = await accountRequest(screen, () =>
       this.port.uploadPhoto({
         kind: 'multipart',
         fields: {},
@@ -155,21 +156,6 @@ export class UserController {
     screen.showToast(S.current.changeSuccess)
     const reload = await this.port.loadProfile().catch(() => undefined)
     if (reload?.isSuccess) this.update({ held: this.port.user(), version: this.current.version + 1 })
-  }
-
-  /**
-   * A server call that cannot read its reply raises; that must not leave the overlay up, so it
-   * is hidden and the network toast shows. Gives undefined then.
-   */
-  private async request(call: () => Promise<AccountReply>): Promise<AccountReply | undefined> {
-    try {
-      return await call()
-    } catch (error) {
-      debugLog('account reply unreadable:', error instanceof Error ? error.name : typeof error)
-      this.port.screen.hideLoading()
-      this.port.screen.showToast(S.current.networkFailed)
-      return undefined
-    }
   }
 
   private update(change: Partial<UserState>): void {
