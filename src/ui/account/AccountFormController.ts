@@ -1,6 +1,6 @@
 import { S } from '../../generated/S'
 import { codeTypes } from '../login/codeFlow'
-import { accountRequest } from './accountRequest'
+import { signInRequest } from '../login/signInRequest'
 import type { AccountFormPort } from './AccountFormPort'
 import { checkNewName, checkSetNewPassword } from './accountRules'
 
@@ -32,7 +32,7 @@ export class AccountFormController {
     const check = checkNewName(name)
     if (!check.ok) return screen.showToast(S.current[check.toast])
     screen.showLoading(S.current.loading)
-    const reply = await accountRequest(screen, () => this.port.changeName(check.value))
+    const reply = await signInRequest(screen, () => this.port.changeName(check.value))
     if (!reply) return
     screen.hideLoading()
     if (!reply.isSuccess) {
@@ -56,7 +56,7 @@ export class AccountFormController {
     if (!check.ok) return screen.showToast(S.current[check.toast])
     const { email, password: secret } = check.value
     screen.showLoading(S.current.loading)
-    const reply = await accountRequest(screen, () => this.port.sendCode(email))
+    const reply = await signInRequest(screen, () => this.port.sendCode(email))
     if (!reply) return
     screen.hideLoading()
     if (!reply.isSuccess) {
@@ -98,7 +98,7 @@ export class AccountFormController {
   private async deleteAccount(): Promise<void> {
     const { screen } = this.port
     screen.showLoading(S.current.loading)
-    const reply = await accountRequest(screen, () => this.port.deleteAccount())
+    const reply = await signInRequest(screen, () => this.port.deleteAccount())
     if (!reply) return
     screen.hideLoading()
     const deleted = reply.isSuccess

@@ -3,7 +3,7 @@ import { S, type MessageKey } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { PickedImage } from '../../platform/imagePicker/ImagePicker'
 import { canChangePassword, checkAvatar, loginKindLabelKey, uploadFileName } from './accountRules'
-import { accountRequest } from './accountRequest'
+import { signInRequest } from '../login/signInRequest'
 import type { PhotoSource, UserPort } from './UserPort'
 
 const red = 0xffd81b1b
@@ -132,7 +132,7 @@ export class UserController {
     const check = checkAvatar(image)
     if (!check.ok) return screen.showToast(S.current[check.toast])
     screen.showLoading(S.current.loading)
-    const reply = await accountRequest(screen, () =>
+    const reply = await signInRequest(screen, () =>
       this.port.uploadPhoto({
         kind: 'multipart',
         fields: {},
