@@ -37,7 +37,7 @@ export function LoginPage({ port }: { port?: SignInPort }) {
           )}
           <ConsentRow consent={consent} onChange={controller.setConsent} />
           <div className="login-or">{S.current.or}</div>
-          <AltSignInRow apple={ios} />
+          <AltSignInRow apple={ios} onApple={controller.appleLogin} onPhone={controller.openPhoneLogin} />
           <div className="login-note">{S.current.need_an_account}</div>
           <OutlineButton label={S.current.sing_up} onPress={controller.openRegister} />
         </div>

@@ -33,7 +33,11 @@ export function RegisterPage({ port }: { port?: SignInPort }) {
           )}
           <ConsentRow consent={consent} onChange={controller.setConsent} />
           <div className="login-or">{S.current.or}</div>
-          <AltSignInRow apple={controller.rules === 'ios'} />
+          <AltSignInRow
+            apple={controller.rules === 'ios'}
+            onApple={controller.appleLogin}
+            onPhone={controller.openPhoneLogin}
+          />
           <div className="login-note">{S.current.need_account}</div>
           <OutlineButton label={S.current.sign_in} onPress={controller.openLogin} />
         </div>

@@ -31,6 +31,7 @@ function setUp(answer: Answer = ok(), { agrees = true, consent = true } = {}) {
     phoneCode: (phone) => call(`sms ${phone}`),
     vxLogin: (code) => call(`wechat ${code}`),
     setIsphoneLogin: (value) => sent.push(`phone log-out ${value}`),
+    loginApple: () => (sent.push('apple'), Promise.resolve()),
     weChatSendAuth: (scope, state) => {
       sent.push(`auth ${scope}`)
       authState = state
@@ -188,5 +189,29 @@ describe('WeChat', () => {
     t.weChat(response(t.authState()) as WeChatResponse)
     await new Promise((resolve) => setTimeout(resolve))
     expect(t.sent.filter((s) => s.startsWith('wechat'))).toEqual([])
+  })
+})
+
+describe('other ways in', () => {
+  it.each([
+    ['Apple, without the tick', (c: SignInController) => c.appleLogin(), ['apple'], []],
+    [
+      'the phone page',
+      (c: SignInController) => c.openPhoneLogin(),
+      [],
+      [['/phoneLogin', { transition: 'fadeIn' }]],
+    ],
+    ['the e-mail page', (c: SignInController) => c.openLogin(), [], [['/login', { transition: 'fadeIn' }]]],
+    [
+      'registration',
+      (c: SignInController) => c.openRegister(),
+      [],
+      [['/register', { transition: 'fadeIn' }]],
+    ],
+    ['the reset page', (c: SignInController) => c.openForget(), [], [['/forget']]],
+  ])('%s', (_, tap, sent, navigated) => {
+    const t = setUp(ok(), { consent: false })
+    tap(t.controller)
+    expect([t.sent, t.screen.navigateTo.mock.calls]).toEqual([sent, navigated])
   })
 })

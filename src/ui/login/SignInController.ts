@@ -129,6 +129,9 @@ export class SignInController {
     return this.port.onWeChatResponse((response) => void this.onWeChatResponse(response))
   }
 
+  /** Neither Apple nor the phone page asks for the consent tick. */
+  appleLogin = (): void => void this.port.loginApple()
+  openPhoneLogin = (): void => void this.port.screen.navigateTo('/phoneLogin', { transition: 'fadeIn' })
   openForget = (): void => void this.port.screen.navigateTo('/forget')
   openRegister = (): void => void this.port.screen.navigateTo('/register', { transition: 'fadeIn' })
   openLogin = (): void => void this.port.screen.navigateTo('/login', { transition: 'fadeIn' })

@@ -25,6 +25,8 @@ export interface SignInPort {
   vxLogin(code: string): Promise<SignInReply & { data: unknown }>
   /** Which sign-in page a later log-out shows: the phone page when true. */
   setIsphoneLogin(value: boolean): void
+  /** Sign in with Apple, then with the server; the client shows its own messages and the main page. */
+  loginApple(): Promise<void>
   weChatSendAuth(scope: string, state: string): void
   /** Follows the WeChat SDK's responses; gives the cancel function. */
   onWeChatResponse(listener: (response: WeChatResponse) => void): () => void

@@ -16,6 +16,7 @@ export function appSignInPort(): SignInPort {
     phoneCode: (phone) => ApiRepository.phoneCode(phone),
     vxLogin: (code) => ApiRepository.vxLogin(code),
     setIsphoneLogin: (value) => SharedPreferenceManager.getInstance().setIsphoneLogin(value),
+    loginApple: () => ApiRepository.loginApple(),
     weChatSendAuth: (scope, state) => void appPlatform().wechat.sendAuth({ scope, state }),
     onWeChatResponse: (listener) => appPlatform().wechat.onResponse(listener),
   }
