@@ -5,11 +5,13 @@ import {
   createEmailAccount,
   createPhoneAccount,
   forceNext,
+  framesDrawn,
   freshEmail,
   freshPhone,
   atRest,
   noOverlay,
   overlayButton,
+  requestsSettled,
   routeNames,
   storedPreference,
   shown,
@@ -56,7 +58,7 @@ describe('account page', () => {
     await expect(visible(page, 'user-contact').innerText()).resolves.toBe(app.email)
     await card.getByRole('button', { name: 'Change password', exact: true }).waitFor()
     await top(page).getByRole('button', { name: 'Delete my account', exact: true }).waitFor()
-    await button(page, 'back').click()
+    await visible(page, 'back').click()
     await shown(page, 'card-page')
     expect(await routeNames(page)).toEqual(['/'])
     await app.close()
@@ -161,18 +163,25 @@ describe('avatar', () => {
     await app.close()
   })
 
+  // One message per failure: the client's own network toast stands alone.
   it.each([
-    ['a refusal', { code: '1009', message: 'The file is not a picture.' }],
-    ['a reply that is not JSON', { rawBody: '<html>gateway</html>' }],
-  ])('%s of the upload says "Change failed" and leaves no overlay', async (_, forced) => {
+    ['a refusal', { code: '1009', message: 'The file is not a picture.' }, 'Change failed'],
+    [
+      'a reply that is not JSON',
+      { rawBody: '<html>gateway</html>' },
+      'Network connection timeout, please try again later',
+    ],
+  ])('%s of the upload says so once and leaves no overlay', async (_, forced, message) => {
     const app = await openAccountPage()
     const { page } = app
     const before = (await profile(app.token)).photo
     await choose(page, { name: 'me.png', mimeType: 'image/png', buffer: png })
     await forceNext(h, { path: '/api/user/photo', ...forced })
     await overlayButton(page, 'Yes').click()
-    await toast(page, 'Change failed').waitFor()
+    await toast(page, message).waitFor()
     await noOverlay(page)
+    await framesDrawn(page)
+    expect(await page.getByTestId('toast').allInnerTexts()).toEqual([message])
     expect((await profile(app.token)).photo).toBe(before)
     await app.close()
   })
@@ -256,7 +265,7 @@ describe('password change', () => {
     const before = (await userRequests(h)).length
     await field(page, 'Old password').fill('whatever')
     await button(page, 'Change password').click()
-    await page.waitForTimeout(200)
+    await requestsSettled(page, h)
     expect(await requestsSince(before)).toEqual([])
     expect(await page.getByTestId('toast').count()).toBe(0)
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { messages as en } from '../src/generated/intl/messages_en'
 import { messages as zh } from '../src/generated/intl/messages_zh'
 import type { MessageKey } from '../src/generated/messageKeys'
@@ -83,18 +84,57 @@ export async function createEmailAccount(h: Harness, email: string, password: st
 export const freshEmail = () => `acct${Date.now()}${serial++}@dovrane.test`
 
 /**
- * Waits until the navigation stack and its animations are at rest, so the layout check sees
- * the entry on top before the next action moves it (at most 4 s).
+ * Waits until the navigation stack and its animations are at rest and the layout check has
+ * looked at the entry on top, so the next action does not move it away unchecked.
  */
 export async function atRest(page: Page): Promise<void> {
-  await Promise.race([
-    page.evaluate(() =>
-      (window as unknown as { __dovraneLayout?: { settle(): Promise<void> } }).__dovraneLayout?.settle(),
-    ),
-    new Promise<void>((resolve) => setTimeout(resolve, 4000)),
-  ])
-  // A check that began just after this one settled still needs its last frames.
-  await page.waitForTimeout(150)
+  await page.waitForFunction(() => '__dovraneLayout' in window)
+  // The check's own finish waits for a check under way, for rest, and then checks once more.
+  await page.evaluate(async () => {
+    await (window as unknown as { __dovraneLayout: { finish(): Promise<string[]> } }).__dovraneLayout.finish()
+  })
+}
+
+let marks = 0
+
+/**
+ * Waits until the server has seen every request the page had sent so far: the page sends one
+ * more, marked, and the server logs it after the earlier ones. A test that checks that nothing
+ * was sent waits on this instead of a time.
+ */
+export async function requestsSettled(page: Page, h: Harness): Promise<void> {
+  const mark = `settled${++marks}`
+  await page.evaluate(([base, m]) => void fetch(`${base}/api/getVersion?mark=${m}`).catch(() => undefined), [
+    h.server.url,
+    mark,
+  ] as const)
+  await expect
+    .poll(async () => {
+      const state = (await h.control('/test/state')) as { requests: { query?: string }[] }
+      return state.requests.some((r) => r.query === `mark=${mark}`)
+    })
+    .toBe(true)
+}
+
+/** Waits until the page has drawn two more frames: what the last event set off is on the screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+/**
+ * The browser's back button, done once the app has handled it: the app stands on a page entry
+ * of its history again (it steps back onto one whether it pops or refuses).
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForFunction(() => {
+    const state: unknown = history.state
+    return (
+      typeof state === 'object' && state !== null && (state as { dovraneIndex?: number }).dovraneIndex !== 0
+    )
+  })
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   freshPhone,
   noOverlay,
   overlayButton,
+  requestsSettled,
   routeNames,
   storedPreference,
   shown,
@@ -146,7 +147,7 @@ describe('WeChat sign-in (iOS)', () => {
       { kind: 'auth', errCode: -2, state },
       { kind: 'auth', errCode: 0, state: `${state}0`, code },
     )
-    await page.waitForTimeout(300)
+    await requestsSettled(page, h)
     expect(await weChatLogins()).toHaveLength(before)
     // Two answers in quick succession: only the first is taken up.
     await weChat.respond(page, { kind: 'auth', state, code }, { kind: 'auth', state, code })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../peers/server/server'
 import { apiHeaders, currentPath, navigateInApp, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
+import { browserBack, createEmailAccount, freshEmail, requestsSettled } from './accountSteps'
 
 const h = harnessForFile({ resetServer: true })
 const control = (path: string, body?: unknown) => h.control(path, body)
@@ -132,7 +133,7 @@ describe('settings hub', () => {
     await onTop(page, 'back').click()
     await page.getByTestId('profile-tile').click()
     await onTop(page, 'row-sleep-report').waitFor()
-    await page.waitForTimeout(300)
+    await requestsSettled(page, h)
     expect(await requestsTo('/api/user/sleepReportOpenFlag')).toHaveLength(1)
     await onTop(page, 'row-sleep-report').click()
     await page.waitForURL((url) => url.pathname === '/sleepData')
@@ -197,6 +198,10 @@ describe('records history', () => {
     const cards = () => onTop(page, 'relax-list').getByTestId('relax-card').count()
     expect(await cards()).toBe(10)
     await onTop(page, 'load-more').waitFor()
+    // The page asks the first page of each kind once more as it opens; paging waits for both.
+    await expect
+      .poll(async () => (await requestsTo('/api/user/userAction/quickStart/history')).length)
+      .toBe(4)
 
     const relaxTotal = await fetch(
       `${h.server.url}/api/user/userAction/quickStart/history?${new URLSearchParams({
@@ -236,6 +241,27 @@ describe('records history', () => {
     await app.close()
   })
 
+  it("a new account's first runs show, although the home page had loaded an empty history", async () => {
+    const token = await createEmailAccount(h, freshEmail(), 'records-secret-1')
+    const app = await openHome({ token })
+    const { page } = app
+    await expect
+      .poll(async () => (await requestsTo('/api/user/userAction/quickStart/history')).length)
+      .toBe(2)
+    // The runs end while the home page stays open below them.
+    await createRuns(token, 1, 2)
+    await createRuns(token, 2, 1)
+    await page.getByTestId('profile-tile').click()
+    await onTop(page, 'row-records').click()
+    await onTop(page, 'history-page').waitFor()
+    await expect.poll(() => onTop(page, 'relax-list').getByTestId('relax-card').count()).toBe(2)
+    expect(await onTop(page, 'load-more').count()).toBe(0)
+    await top(page).getByRole('tab', { name: 'Sleep' }).click()
+    await expect.poll(() => onTop(page, 'sleep-list').locator('[data-testid$="-card"]').count()).toBe(1)
+    noPageErrors(app)
+    await app.close()
+  })
+
   it('a failed page keeps the cards and is asked for again', async () => {
     const token = await h.signIn()
     await createRuns(token, 1, 15)
@@ -247,6 +273,10 @@ describe('records history', () => {
       .toBe(2)
     await onTop(page, 'row-records').click()
     await onTop(page, 'history-page').waitFor()
+    await expect
+      .poll(async () => (await requestsTo('/api/user/userAction/quickStart/history')).length)
+      .toBe(4)
+    await onTop(page, 'load-more').waitFor()
     await h.nextReply({ path: '/api/user/userAction/quickStart/history', rawBody: 'not json' })
     const scroller = onTop(page, 'history-scroll')
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -289,8 +319,7 @@ describe('mode options', () => {
     }
     expect(await requestsTo('/api/user/sense')).toHaveLength(3)
 
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await browserBack(page)
     expect(currentPath(page)).toBe('/soundOption')
     await onTop(page, 'back').click()
     await onTop(page, 'my-page').waitFor()
@@ -410,6 +439,24 @@ describe('contact form', () => {
 describe('FAQ, guide, reminder and support address', () => {
   const wheelAt = (page: Page, wheel: string) =>
     onTop(page, wheel).locator('ion-picker-column-option.option-active').innerText()
+  // The wheel's choice once its column has stopped moving for ten frames in a row.
+  const settledWheel = (page: Page, wheel: string) =>
+    onTop(page, wheel).evaluate(
+      (el) =>
+        new Promise<string>((resolve) => {
+          let last = ''
+          let still = 0
+          const frame = () => {
+            const column = el.querySelector('ion-picker-column')
+            const now = `${column?.scrollTop ?? 0}|${el.querySelector('.option-active')?.textContent ?? ''}`
+            still = now === last ? still + 1 : 0
+            last = now
+            if (still >= 10) resolve(el.querySelector('.option-active')?.textContent?.trim() ?? '')
+            else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }),
+    )
   const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 
   it('the FAQ opens by its arrows, votes stay while collapsed, and copies the support address', async () => {
@@ -470,13 +517,9 @@ describe('FAQ, guide, reminder and support address', () => {
     const wheel = onTop(page, 'minute-wheel')
     const box = (await wheel.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    for (let step = 0; step < 8; step++) {
-      await page.mouse.wheel(0, 12)
-      await page.waitForTimeout(40)
-    }
+    for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 12)
     await expect.poll(() => onTop(page, 'remind-time-check').getAttribute('data-checked')).toBe('true')
-    await page.waitForTimeout(500)
-    const minute = await wheelAt(page, 'minute-wheel')
+    const minute = await settledWheel(page, 'minute-wheel')
     expect(minute).not.toBe('30')
     expect(await wheelAt(page, 'hour-wheel')).toBe('9')
     await top(page).getByRole('button', { name: 'Settings' }).click()

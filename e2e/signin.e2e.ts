@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../peers/server/server'
 import { apiHeaders, currentPath, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
+import { framesDrawn } from './accountSteps'
 
 const h = harnessForFile()
 
@@ -92,8 +93,11 @@ async function registerUpToCode(page: Page): Promise<{ email: string; password: 
 
 /** No secret in the address, the history state, the storages or the debug log. */
 async function expectNoSecrets(app: OpenApp, secrets: string[]): Promise<void> {
-  // The debug log reaches the test's console listener a moment after it is written.
-  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  // The debug log reaches the test's console listener a moment after it is written: a last line
+  // of its own marks when every earlier one is in.
+  const mark = `logs flushed ${Date.now()}`
+  await app.page.evaluate((m) => console.log(m), mark)
+  await expect.poll(() => app.logs.includes(mark)).toBe(true)
   const places = await app.page.evaluate(() => {
     const dump = (s: Storage) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`)
     return [location.href, JSON.stringify(history.state), ...dump(localStorage), ...dump(sessionStorage)]
@@ -230,7 +234,7 @@ describe('e-mail sign-in', () => {
     await button(page, 'Sign in').click()
     await toast(page, 'Network connection timeout, please try again later').first().waitFor()
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     expect(await page.getByTestId('toast').count()).toBe(1)
     expect(currentPath(page)).toBe('/login')
     await app.close()

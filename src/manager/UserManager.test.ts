@@ -7,6 +7,7 @@ import { parseJson } from '../base/jsonText'
 import { createTestPlatform } from '../../test/testPlatform'
 import { DEMO_ACCOUNT, ServerKit } from '../../test/serverTestKit'
 import { historyRows, UserManager } from './UserManager'
+import { QuestionManager } from './QuestionManager'
 
 let kit: ServerKit
 beforeAll(async () => {
@@ -203,6 +204,22 @@ describe('history paging', () => {
     expect(manager.relaxHistory).toEqual([])
   })
 
+  it("reloadFirstPage holds the server's first page; a failure keeps the held one", async () => {
+    const manager = UserManager.getInstance()
+    manager.relaxHistory = []
+    expect(await manager.reloadFirstPage(1)).toHaveLength(10)
+    expect(manager.relaxHistory).toHaveLength(10)
+    const held = manager.relaxHistory
+    await kit.force({ path: historyPath, status: 500 })
+    expect(await manager.reloadFirstPage(1)).toBeUndefined()
+    expect(manager.relaxHistory).toBe(held)
+    await manager.loadMore(1)
+    const pages = (await kit.requests())
+      .filter((r) => r.path === historyPath)
+      .map((r) => new URLSearchParams(r.query).get('pageId'))
+    expect(pages).toEqual(['1', '1', '2'])
+  })
+
   it('a page that cannot be read leaves the list empty instead of failing', async () => {
     const manager = UserManager.getInstance()
     await kit.force({
@@ -211,5 +228,57 @@ describe('history paging', () => {
     })
     await expect(manager.refresh(2)).resolves.toBeUndefined()
     expect(manager.sleepHistory).toEqual([])
+  })
+})
+
+describe('replies asked for before a log-out', () => {
+  const question = () => QuestionManager.getInstance()
+  // Each reply hook: the call that feeds it, and what it would put back into memory.
+  it.each([
+    ['profile', '/api/user', () => ApiRepository.getUserInfo(), () => UserManager.getInstance().user],
+    [
+      'special subjects',
+      '/api/authorityCode/specialSubject',
+      () => ApiRepository.specialSubject(),
+      () => prefs().specialSubjectList,
+    ],
+    [
+      'sleep-run status',
+      '/api/user/userAction/quickStart/sleep/status',
+      () => ApiRepository.sleepStatus(),
+      () => question().sleepRunStatus,
+    ],
+    [
+      'records',
+      '/api/user/userAction/quickStart/history',
+      () => UserManager.getInstance().refresh(1),
+      () => UserManager.getInstance().relaxHistory,
+    ],
+  ])('a late %s reply changes nothing', async (_, path, call, held) => {
+    await kit.fresh()
+    await signInDemo()
+    await kit.force({ path, delayMs: 300 })
+    const pending = call()
+    await vi.waitFor(async () => expect((await kit.requests()).some((r) => r.path === path)).toBe(true))
+    UserManager.getInstance().logOut()
+    const emptied = held()
+    await pending
+    expect(held()).toEqual(emptied)
+    // The same call in the session that follows is applied as before.
+    await signInDemo()
+    await call()
+    expect(held()).not.toEqual(emptied)
+  })
+
+  it('a late page of the records is not counted', async () => {
+    await kit.fresh()
+    await signInDemo()
+    const manager = UserManager.getInstance()
+    await kit.force({ path: '/api/user/userAction/quickStart/history', delayMs: 300 })
+    const pending = manager.loadMore(2)
+    await vi.waitFor(async () => expect((await kit.requests()).length).toBeGreaterThan(2))
+    manager.logOut()
+    expect(await pending).toBeUndefined()
+    expect(manager.sleepPageId).toBe(1)
   })
 })

@@ -5,6 +5,7 @@ import type { UserInfoModel } from '../model/UserInfoModel'
 import { ApiRepository, timeZoneNumber } from '../net/ApiRepository'
 import { HttpManager } from '../net/HttpManager'
 import { netHooks } from '../net/netHooks'
+import { replySession } from '../net/replySession'
 import { debugLog } from '../base/debugLog'
 import { AudioManager } from './AudioManager'
 import { historyRows } from './historyRows'
@@ -95,6 +96,7 @@ export class UserManager {
     hooks?.stopAudio()
     const removal = prefs.removeToken()
     hooks?.clearDevices()
+    replySession.end()
     this.user = undefined
     hooks?.disconnectMats()
     prefs.successConfigurationWifi = false
@@ -126,10 +128,27 @@ export class UserManager {
       this.sleepPageId = 1
       this.sleepHistory = []
     }
-    const rows = await this._getMoreList(kind, 1)
+    const rows = await this.fetchPage(kind, 1)
     if (!rows) return
     if (kind === 1) this.relaxHistory = rows
     else this.sleepHistory = rows
+  }
+
+  /**
+   * Asks for the first page of a kind again and holds it in place of the kind's list; gives its
+   * rows, or none on failure, which keeps the held list. Paging goes on from that page.
+   */
+  async reloadFirstPage(kind: number): Promise<UserBehavior[] | undefined> {
+    const rows = await this.fetchPage(kind, 1)
+    if (!rows) return undefined
+    if (kind === 1) {
+      this.relaxHistory = rows
+      this.relaxPageId = 1
+    } else {
+      this.sleepHistory = rows
+      this.sleepPageId = 1
+    }
+    return rows
   }
 
   /** The records page shows the first pages again: its next request asks for page 2 of each kind. */
@@ -144,7 +163,7 @@ export class UserManager {
    */
   async loadMore(kind: number): Promise<UserBehavior[] | undefined> {
     const next = (kind === 1 ? this.relaxPageId : this.sleepPageId) + 1
-    const rows = await this._getMoreList(kind, next)
+    const rows = await this.fetchPage(kind, next)
     if (rows) {
       if (kind === 1) this.relaxPageId = next
       else this.sleepPageId = next
@@ -153,14 +172,17 @@ export class UserManager {
   }
 
   /** One page of a kind's history as rows; none when the page did not come back or cannot be read. */
-  async _getMoreList(kind: number, pageId = kind === 1 ? this.relaxPageId : this.sleepPageId) {
+  private async fetchPage(kind: number, pageId: number): Promise<UserBehavior[] | undefined> {
     const response = await ApiRepository.getHistory(timeZoneNumber(), kind, pageId, this.pageSize)
     if (!response.isSuccess) return undefined
+    let rows: UserBehavior[] | undefined
     try {
-      return historyRows(kind, PageVO.fromJson(response.data))
+      rows = historyRows(kind, PageVO.fromJson(response.data))
     } catch (e) {
       debugLog('history page unreadable', String(e))
       return undefined
     }
+    // A page of an ended session is neither kept nor counted.
+    return replySession.isCurrent(response.session, 'records page') ? rows : undefined
   }
 }

@@ -13,6 +13,7 @@ import { Api, withIntegerSegments } from './Api'
 import { BaseResponse, payload, type EnvelopeOptions, type PayloadType } from './BaseResponse'
 import { HttpManager, jsonContentType, type HttpReply, type MultipartForm } from './HttpManager'
 import { netHooks } from './netHooks'
+import { replySession } from './replySession'
 
 type JsonMap = Record<string, unknown>
 
@@ -36,7 +37,7 @@ const http = () => HttpManager.instance
 
 /** The reply's envelope. Its payload reaches the debug log only when asked: never for a sign-in. */
 function envelope<T>(reply: HttpReply, type: PayloadType<T>, options?: EnvelopeOptions): BaseResponse<T> {
-  return BaseResponse.fromJson(reply.data, type, options)
+  return BaseResponse.fromJson(reply.data, type, { ...options, session: reply.session })
 }
 
 const logged = { logPayload: true }
@@ -202,7 +203,7 @@ export class ApiRepository {
     } catch (e) {
       return BaseResponse.unreadable(`user information unreadable: ${String(e)}`)
     }
-    netHooks.onUserInfo(user)
+    replySession.apply(response.session, 'profile', () => netHooks.onUserInfo(user))
     return response
   }
 
@@ -283,17 +284,20 @@ export class ApiRepository {
   /** Replaces the stored special subjects; any failure leaves the stored list empty. */
   static async specialSubject(): Promise<SpecialSubject[] | undefined> {
     const prefs = SharedPreferenceManager.getInstance()
+    const session = replySession.current()
     const reply = await http().get(Api.specialSubject)
     logBody('specialSubject', reply)
     try {
       if (reply.statusCode !== 200) throw new Error(`status ${reply.statusCode}`)
       const page = asObject(envelope(reply, payload.map).dataOrUndefined, 'special subjects')
       const list = read.list(page, 'specialSubjectList', SpecialSubject.fromJson)
-      prefs.specialSubjectList = list
-      return list
+      return replySession.apply(session, 'special subjects', () => (prefs.specialSubjectList = list))
+        ? list
+        : undefined
     } catch (e) {
       debugLog('special subjects not loaded', String(e))
-      prefs.clearSpecialSubjectList()
+      // Also a failed reply of an ended session leaves the next account's list alone.
+      replySession.apply(session, 'special subjects', () => prefs.clearSpecialSubjectList())
       return undefined
     }
   }
@@ -339,7 +343,8 @@ export class ApiRepository {
 
   static async sleepStatus(): Promise<BaseResponse<number>> {
     const response = envelope(await http().get(Api.sleepStatus), payload.int, logged)
-    if (response.isSuccess) netHooks.onSleepRunStatus(response.data)
+    if (response.isSuccess)
+      replySession.apply(response.session, 'sleep-run status', () => netHooks.onSleepRunStatus(response.data))
     return response
   }
 

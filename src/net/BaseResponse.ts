@@ -21,6 +21,8 @@ export interface EnvelopeOptions {
   logPayload?: boolean
   /** A failure shows nothing (the PUT that closes a quick-start record). */
   quiet?: boolean
+  /** The session the request was made in, which the reply's hooks check (see `replySession`). */
+  session?: number | undefined
 }
 
 // Bodies whose failure the user has already been told about: reading one twice toasts once.
@@ -37,6 +39,8 @@ export class BaseResponse<T> {
      * sign-in-again toast of a "401"): the caller then shows nothing more.
      */
     readonly userTold: boolean,
+    /** The session the request was made in; none for a reply that cannot be used. */
+    readonly session?: number,
   ) {}
 
   /**
@@ -47,14 +51,15 @@ export class BaseResponse<T> {
   static fromJson<T>(
     json: unknown,
     type: PayloadType<T>,
-    { logPayload = false, quiet = false }: EnvelopeOptions = {},
+    { logPayload = false, quiet = false, session }: EnvelopeOptions = {},
   ): BaseResponse<T> {
     if (!isJsonObject(json) || typeof json['code'] !== 'string' || typeof json['message'] !== 'string') {
       return BaseResponse.unreadable('reply is not an envelope', { quiet, body: json })
     }
     const { code, message } = json
     // "-1" is the client's own failed exchange, toasted where it failed; "401" has its own toast.
-    if (code !== '200') return new BaseResponse<T>(code, message, undefined, code === '-1' || code === '401')
+    if (code !== '200')
+      return new BaseResponse<T>(code, message, undefined, code === '-1' || code === '401', session)
     // A missing or null payload reads as the empty text.
     const holder = json['data'] === undefined || json['data'] === null ? { data: '' } : json
     const value = type(holder, 'data')
@@ -62,7 +67,7 @@ export class BaseResponse<T> {
       return BaseResponse.unreadable('reply data has another type than expected', { quiet, body: json })
     }
     if (logPayload) debugLog('reply data', redactJson(value))
-    return new BaseResponse<T>(code, message, { value: value as T }, false)
+    return new BaseResponse<T>(code, message, { value: value as T }, false, session)
   }
 
   /**

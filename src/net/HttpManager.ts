@@ -7,6 +7,7 @@ import { debugLog, redactHeaders } from '../base/debugLog'
 import { hideLoading, showToast } from '../base/feedback'
 import { CookieStore } from './CookieStore'
 import { parseJson } from '../base/jsonText'
+import { replySession } from './replySession'
 import { isAllowedAddress } from './serverAddress'
 
 /** A reply: the HTTP status and the decoded JSON body. */
@@ -14,6 +15,8 @@ export interface HttpReply {
   statusCode: number
   path: string
   data: unknown
+  /** The session the request was made in (see `replySession`); none for the failed exchange. */
+  session?: number
 }
 
 export type MultipartForm = Extract<NonNullable<HttpRequest['body']>, { kind: 'multipart' }>
@@ -135,6 +138,7 @@ export class HttpManager {
     toastOnFailure: boolean,
     logHeaderParam = false,
   ): Promise<HttpReply> {
+    const session = replySession.current()
     const prefs = SharedPreferenceManager.getInstance()
     await prefs.setHeaderParam()
     if (logHeaderParam) debugLog('headerParam', redactHeaders(prefs.headerParam))
@@ -156,7 +160,7 @@ export class HttpManager {
       })
       if (response.status < 200 || response.status > 299)
         throw new TransportFailure(`HTTP ${response.status}`)
-      reply = { statusCode: response.status, path: pathOf(url), data: decodeBody(response.text) }
+      reply = { statusCode: response.status, path: pathOf(url), data: decodeBody(response.text), session }
     } catch (e) {
       if (!(e instanceof TransportFailure)) throw e
       debugLog('request failed', method, stripQuery(url), e.message)

@@ -1,12 +1,13 @@
 import { S } from '../../generated/S'
-import { TravelRouter } from '../../router/TravelRouter'
-import { AccountAction, AccountField, AccountFormPage } from './accountParts'
+import type { AccountFormPort } from './AccountFormPort'
+import { AccountAction, AccountField, AccountFormPage, useAccountForm } from './accountParts'
 
 /**
  * A password form that sends nothing: password changes go through the set-new-password page,
  * which its link opens in this page's place. Nothing in the app links here.
  */
-export function ChangePassWordPage() {
+export function ChangePassWordPage({ port }: { port?: AccountFormPort }) {
+  const controller = useAccountForm(port)
   return (
     <AccountFormPage testId="change-password-page" back="User" title={S.current.change_password}>
       <div className="account-card">
@@ -14,7 +15,7 @@ export function ChangePassWordPage() {
         <button
           type="button"
           className="account-link account-forget"
-          onClick={() => void TravelRouter.navigateTo('/setNewPassword', { replaceTop: true })}
+          onClick={() => controller.forgotPassword()}
         >
           {`${S.current.forget_password}?`}
         </button>

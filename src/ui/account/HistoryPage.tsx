@@ -1,33 +1,15 @@
-import { memo, useEffect, useRef, useState, type UIEvent } from 'react'
-import { debugLog } from '../../base/debugLog'
+import { memo, useEffect, useState, useSyncExternalStore, type UIEvent } from 'react'
 import { S } from '../../generated/S'
-import { UserManager } from '../../manager/UserManager'
 import type { UserBehavior } from '../../model/UserBehavior'
 import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
-import { appendPage, cardCount, isNearEnd, openTabs, pageBlocks, type HistoryTab } from './historyPaging'
+import { cardCount, pageBlocks, type HistoryTab } from './historyPaging'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { useIsMounted } from '../login/signInHooks'
+import { appHistoryPort } from './appHistoryPort'
+import { HistoryController } from './HistoryController'
+import type { HistoryPort } from './HistoryPort'
 import './settings.css'
-
-export interface HistorySource {
-  relaxHistory(): readonly UserBehavior[]
-  sleepHistory(): readonly UserBehavior[]
-  /** The next page of a kind: its records, an empty list at the end, undefined on failure. */
-  loadMore(kind: number): Promise<UserBehavior[] | undefined>
-  restartPaging(): void
-}
-
-export function userHistorySource(): HistorySource {
-  const users = () => UserManager.getInstance()
-  return {
-    relaxHistory: () => users().relaxHistory,
-    sleepHistory: () => users().sleepHistory,
-    loadMore: (kind) => users().loadMore(kind),
-    restartPaging: () => users().restartPaging(),
-  }
-}
 
 // Each page that came back is drawn once: appending a page renders only its own cards.
 const PageCards = memo(function PageCards({ rows, kind }: { rows: readonly UserBehavior[]; kind: number }) {
@@ -118,45 +100,25 @@ const HistoryHeader = memo(function HistoryHeader({
 })
 
 /** "My Records": the run records of each kind in two tabs, paged in as the list reaches its end. */
-export function HistoryPage({ source = userHistorySource() }: { source?: HistorySource }) {
-  const [src] = useState(source)
-  const [tabs, setTabs] = useState(() => openTabs(src.relaxHistory(), src.sleepHistory()))
-  const [kind, setKind] = useState<1 | 2>(1)
-  const loading = useRef(false)
-  const isOpen = useIsMounted()
+export function HistoryPage({ port = appHistoryPort() }: { port?: HistoryPort }) {
+  const [controller] = useState(() => new HistoryController(port))
+  const { tabs, kind } = useSyncExternalStore(controller.subscribe, () => controller.state)
 
   useEffect(() => {
-    src.restartPaging()
-  }, [src])
-
-  const loadNext = async () => {
-    if (loading.current) return
-    loading.current = true
-    // The page belongs to the tab it was asked for, whichever tab shows when it comes.
-    const asked = kind
-    try {
-      const rows = await src.loadMore(asked)
-      if (isOpen()) setTabs((current) => appendPage(current, asked, rows))
-    } catch (error) {
-      debugLog('history page failed', String(error))
-    } finally {
-      loading.current = false
-    }
-  }
+    controller.open()
+    return () => controller.close()
+  }, [controller])
 
   const tab = kind === 1 ? tabs.relax : tabs.sleep
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget
-    if (isNearEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void loadNext()
+    controller.scrolled(el.scrollTop, el.scrollHeight, el.clientHeight)
   }
-  // A list too short to scroll still feels a drag at its end, as a bounce would report it.
-  const onDrag = (el: HTMLDivElement) => {
-    if (cardCount(tab) > 0 && el.scrollHeight <= el.clientHeight + 1) void loadNext()
-  }
+  const onDrag = (el: HTMLDivElement) => controller.dragged(el.scrollHeight, el.clientHeight)
 
   return (
     <div className="settings-page" data-testid="history-page">
-      <HistoryHeader kind={kind} onSelect={setKind} />
+      <HistoryHeader kind={kind} onSelect={controller.select} />
       <div className="history-frame">
         <div
           key={kind}

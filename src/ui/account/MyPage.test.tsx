@@ -4,7 +4,8 @@ import type { UserInfoModel } from '../../model/UserInfoModel'
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter, type RouteDef } from '../../router/TravelRouter'
 import { installTestPlatform } from '../../../test/testPlatform'
-import type { HubServices } from './HubServices'
+import { appScreenPort } from '../appScreenPort'
+import type { HubPort } from './HubPort'
 import { MyPage } from './MyPage'
 
 const ann = { nickName: 'Ann', email: undefined, phone: '13800000000', userId: 7 } as UserInfoModel
@@ -14,7 +15,8 @@ function services(start: { user?: UserInfoModel; loads?: boolean[]; flag?: numbe
   let user = start.user
   const loads = [...(start.loads ?? [])]
   let mode = 'Mode 1'
-  const svc: HubServices = {
+  const svc: HubPort = {
+    screen: appScreenPort(),
     rules: 'android',
     user: () => user,
     loadProfile: () => {
@@ -43,7 +45,7 @@ function services(start: { user?: UserInfoModel; loads?: boolean[]; flag?: numbe
   return { svc, log, setMode: (text: string) => (mode = text) }
 }
 
-async function openHub(svc: HubServices) {
+async function openHub(svc: HubPort) {
   act(() => void TravelRouter.navigateTo('/my-test', { value: svc }))
   await act(async () => {})
 }
@@ -53,7 +55,7 @@ beforeEach(async () => {
   TravelRouter.resetForTests()
   TravelRouter.configureRoutes({
     routes: new Map<string, RouteDef>([
-      ['/my-test', { build: (svc) => <MyPage services={svc as HubServices} /> }],
+      ['/my-test', { build: (svc) => <MyPage port={svc as HubPort} /> }],
       ['/user', { build: () => <div data-testid="user-page" /> }],
       ['/soundOption', { build: () => <div data-testid="sound-page" /> }],
     ]),

@@ -1,19 +1,16 @@
 import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
-import { useEffect, useReducer, useState, type ReactNode } from 'react'
-import { debugLog } from '../../base/debugLog'
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { S } from '../../generated/S'
-import type { UserInfoModel } from '../../model/UserInfoModel'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
-import { DialogUtil } from '../../utils/DialogUtil'
 import { h, r, sp, w } from '../../utils/designScale'
-import { UIUtil } from '../../utils/UIUtil'
-import { appHubServices, type HubServices } from './HubServices'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { useIsMounted } from '../login/signInHooks'
-import { contactText, reportFlagOf, versionText } from './settingsHub'
+import { UIUtil } from '../../utils/UIUtil'
+import { appHubPort } from './appHubPort'
+import { HubController } from './HubController'
+import type { HubPort } from './HubPort'
+import { contactText, versionText } from './settingsHub'
 import './settings.css'
 
 // The drawing as a mask over the row colour, so every icon takes the same tint.
@@ -82,60 +79,25 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
   )
 }
 
-// A load that failed outright changes nothing on the page; the client has told the user.
-const quietly = (error: unknown) => debugLog('settings hub load failed', String(error))
-
 /** The settings hub: the user's card, the rows to every settings page, and the log-out. */
-export function MyPage({ services = appHubServices() }: { services?: HubServices }) {
-  const [svc] = useState(services)
-  const [held, setHeld] = useState<UserInfoModel | undefined>(() => svc.user())
-  const [reportFlag, setReportFlag] = useState(-1)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const isOpen = useIsMounted()
-
-  const checkReportFlag = async (user: UserInfoModel) => {
-    const flag = await reportFlagOf(user, svc.reportFlag)
-    if (isOpen() && flag !== undefined) setReportFlag(flag)
-  }
-
-  const loadProfile = async () => {
-    if (!(await svc.loadProfile()) || !isOpen()) return
-    const user = svc.user()
-    setHeld(user)
-    if (user) await checkReportFlag(user)
-  }
+export function MyPage({ port }: { port?: HubPort }) {
+  const [controller] = useState(() => new HubController(port ?? appHubPort()))
+  const { held, reportFlag } = useSyncExternalStore(controller.subscribe, () => controller.state)
 
   useEffect(() => {
-    const user = svc.user()
-    void (user ? checkReportFlag(user) : loadProfile()).catch(quietly)
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    controller.open()
+    return () => controller.close()
+  }, [controller])
 
-  const go = (path: string) => () => void TravelRouter.navigateTo(path)
+  const go = (path: string) => () => controller.go(path)
+  const version = controller.versionText()
 
-  const languageAlert = () =>
-    void new DialogUtil({
-      title: S.current.switchTitle,
-      detail: S.current.switchContent,
-    }).showIosDialogOneButton()
-
-  const logOut = () =>
-    void new DialogUtil({
-      title: S.current.logOut,
-      detail: S.current.logOutContent,
-      okText: S.current.yes,
-      cancelText: S.current.cancel,
-      // The log-out replaces the whole stack, this alert included.
-      onOk: () => svc.logOut(),
-    }).showIosDialog()
-
-  const rate = svc.rules !== 'android' && (
+  const rate = controller.rules !== 'android' && (
     <Row
       icon="assets/svg/icon_review.svg"
       label={S.current.feedBackRateUs}
       testId="row-rate"
-      onTap={svc.openStorePage}
+      onTap={controller.rate}
     />
   )
 
@@ -150,11 +112,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               className="settings-user"
               data-testid="row-user"
               style={{ minHeight: h(120), padding: `${h(12)} ${w(16)}`, gap: w(14) }}
-              onClick={() =>
-                void TravelRouter.navigateTo('/user').then(() => {
-                  if (isOpen()) loadProfile().catch(quietly)
-                })
-              }
+              onClick={controller.openAccount}
             >
               {UIUtil.buildPhoto(r(78), r(78))}
               <span className="settings-user-texts">
@@ -197,9 +155,9 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
             <Row
               icon="assets/svg/icon_comfort.svg"
               label={S.current.soundOption}
-              value={svc.modeText()}
+              value={controller.modeText()}
               testId="row-mode"
-              onTap={() => void TravelRouter.navigateTo('/soundOption').then(() => isOpen() && redraw())}
+              onTap={controller.openSoundOption}
             />
           </Card>
           <Card testId="card-general">
@@ -208,7 +166,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
               label={S.current.switchLanguage}
               value={S.current.language}
               testId="row-language"
-              onTap={languageAlert}
+              onTap={controller.languageAlert}
             />
           </Card>
           <Card testId="card-about">
@@ -228,10 +186,10 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
             <Row
               icon="assets/svg/icon_version.svg"
               label={S.current.currentVersion}
-              value={versionText(svc.hasNewAppVersion(), svc.appVersion())}
+              value={versionText(version.hasNew, version.version)}
               arrow={false}
               testId="row-version"
-              onTap={() => svc.progressUpdateAppVersion()}
+              onTap={controller.checkVersion}
             />
           </Card>
           <button
@@ -239,7 +197,7 @@ export function MyPage({ services = appHubServices() }: { services?: HubServices
             className="settings-logout"
             data-testid="logout"
             style={{ width: w(346), minHeight: h(63), borderRadius: r(18), fontSize: sp(17) }}
-            onClick={logOut}
+            onClick={controller.logOut}
           >
             {S.current.logOut}
           </button>

@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react'
 import { checkmark } from 'ionicons/icons'
-import { useState } from 'react'
-import { TimeManager } from '../../manager/TimeManager'
+import { useState, useSyncExternalStore } from 'react'
 import { cssColor } from '../../res/MyColors'
 import { MyString } from '../../res/MyString'
 import { currentDesignFactors, h, r, sp, w } from '../../utils/designScale'
 import { Mypicker } from '../../utils/Mypicker'
+import { appReminderPort } from './appReminderPort'
 import { buildTopNave, PageHeading } from './FeedbackPage'
+import { ReminderController } from './ReminderController'
+import type { ReminderPort } from './ReminderPort'
 import './settings.css'
 
 const blue = cssColor(0xff1b57d8)
@@ -56,14 +58,10 @@ function Wheel(props: {
  * When to be reminded of an unanswered feedback prompt. The choice stays in memory and nothing
  * schedules from it; no control opens this page, only its path "/reminder".
  */
-export function ReminderPage() {
-  const time = TimeManager.getInstance()
-  const [offMark, setOffMark] = useState(() => !time.remindEnabled)
-
-  const remindChange = (on: boolean) => {
-    time.remindEnabled = on
-    setOffMark(!on)
-  }
+export function ReminderPage({ port }: { port?: ReminderPort }) {
+  const [controller] = useState(() => new ReminderController(port ?? appReminderPort()))
+  const offMark = useSyncExternalStore(controller.subscribe, () => controller.offMark)
+  const [start] = useState(() => controller.start)
 
   return (
     <div className="settings-page" data-testid="reminder-page">
@@ -80,7 +78,7 @@ export function ReminderPage() {
             className="settings-row"
             data-testid="remind-off"
             style={{ minHeight: h(56), padding: 0, gap: w(8) }}
-            onClick={() => remindChange(false)}
+            onClick={controller.remindOff}
           >
             <span className="settings-row-label" style={{ fontSize: sp(16), fontWeight: 700 }}>
               Don&apos;t Remind me
@@ -90,31 +88,25 @@ export function ReminderPage() {
           <div className="reminder-time" style={{ gap: w(4) }}>
             <Wheel
               labels={MyString.hours}
-              start={time.remindHour}
+              start={start.hour}
               fontSize={wheelFontSize}
               testId="hour-wheel"
-              onItem={(i) => {
-                time.remindHour = i
-                remindChange(true)
-              }}
+              onItem={controller.hourChanged}
             />
             <span style={{ fontSize: sp(30), fontWeight: 700 }}> : </span>
             <Wheel
               labels={MyString.minutes}
-              start={time.remindMinute}
+              start={start.minute}
               fontSize={sp(wheelFontSize)}
               testId="minute-wheel"
-              onItem={(i) => {
-                time.remindMinute = i
-                remindChange(true)
-              }}
+              onItem={controller.minuteChanged}
             />
             <button
               type="button"
               className="settings-plain reminder-next-day"
               data-testid="remind-next-day"
               style={{ fontSize: sp(16), fontWeight: 700 }}
-              onClick={() => remindChange(true)}
+              onClick={controller.remindNextDay}
             >
               the next day
             </button>

@@ -1,42 +1,13 @@
 import { useState } from 'react'
 import { S } from '../../generated/S'
-import { UserManager } from '../../manager/UserManager'
-import { ApiRepository } from '../../net/ApiRepository'
-import { TravelRouter } from '../../router/TravelRouter'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
-import { codeTypes } from '../login/codeFlow'
-import { useIsMounted } from '../login/signInHooks'
-import { signInRequest } from '../login/signInRequest'
-import { AccountAction, AccountField, AccountFormPage } from './accountParts'
-import { checkSetNewPassword } from './accountRules'
+import type { AccountFormPort } from './AccountFormPort'
+import { AccountAction, AccountField, AccountFormPage, useAccountForm } from './accountParts'
 
-/**
- * First step of a password change: the new password twice, then a code to the account's e-mail.
- * The code page takes this page's place, so it lies directly above the account page.
- */
-export function SetNewPassWordPage() {
+/** First step of a password change: the new password twice, then a code to the account's e-mail. */
+export function SetNewPassWordPage({ port }: { port?: AccountFormPort }) {
+  const controller = useAccountForm(port)
   const [password, setPassword] = useState('')
   const [repeated, setRepeated] = useState('')
-  const isMounted = useIsMounted()
-
-  const change = async () => {
-    const check = checkSetNewPassword(password, repeated, UserManager.getInstance().user?.email)
-    if (!check.ok) return showToast(S.current[check.toast])
-    const { email, password: secret } = check.value
-    showLoading(S.current.loading)
-    const reply = await signInRequest(() => ApiRepository.code(email))
-    if (!reply) return
-    hideLoading()
-    if (!reply.isSuccess) return showToast(S.current.codeFailed)
-    if (isMounted())
-      void TravelRouter.navigateTo('/code', {
-        key: 'CODE_TYPE',
-        value: [codeTypes.change, email, secret],
-        replaceTop: true,
-      })
-    showToast(S.current.already_send)
-  }
-
   return (
     <AccountFormPage
       testId="set-new-password-page"
@@ -46,7 +17,10 @@ export function SetNewPassWordPage() {
       <div className="account-card">
         <AccountField hint={S.current.new_password} secret onChange={setPassword} />
         <AccountField hint={S.current.double_check} secret onChange={setRepeated} />
-        <AccountAction text={S.current.change_password} onPress={() => void change()} />
+        <AccountAction
+          text={S.current.change_password}
+          onPress={() => void controller.requestPasswordCode(password, repeated)}
+        />
       </div>
     </AccountFormPage>
   )

@@ -4,10 +4,12 @@ import { useState } from 'react'
 import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter, useRefuseBack } from '../../router/TravelRouter'
+import { useRefuseBack } from '../../router/TravelRouter'
 import { h, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { appSoundModePort, leaveModePage, markedCard, selectMusicMode, type SoundModePort } from './soundMode'
+import { appSoundModePort } from './appSoundModePort'
+import { leaveModePage, markedCard, selectMusicMode } from './soundMode'
+import type { SoundModePort } from './SoundModePort'
 import './settings.css'
 
 const accent = 0xff29327d
@@ -30,10 +32,7 @@ export function SoundOptionPage({ port = appSoundModePort() }: { port?: SoundMod
     selectMusicMode(mode, modes)
     setMarked(mode)
   }
-  const leave = () => {
-    leaveModePage(playingFlag, modes)
-    TravelRouter.pop()
-  }
+  const leave = () => leaveModePage(playingFlag, modes)
 
   return (
     <div className="settings-page" data-testid="sound-option-page">

@@ -1,14 +1,13 @@
 import { IonIcon } from '@ionic/react'
 import { chevronDown, chevronUp, thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons'
 import { useState } from 'react'
-import { showToast } from '../../base/feedback'
 import { debugLog } from '../../base/debugLog'
 import { S } from '../../generated/S'
-import { appPlatform } from '../../platform/appPlatform'
-import { appConfig } from '../../res/appConfig'
 import { cssColor } from '../../res/MyColors'
 import { h, r, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
+import { appSupportPort } from './appSupportPort'
+import type { SupportPort } from './SupportPort'
 import './settings.css'
 
 const accent = cssColor(0xff29327d)
@@ -28,26 +27,35 @@ const questions = [
 type Vote = 0 | 1 | 2
 
 /** Puts the support address on the clipboard; the toast shows without waiting for it. */
-function copySupportAddress(toast: string): void {
-  appPlatform()
-    .clipboard.writeText(appConfig.supportEmail)
+export function copySupportAddress(port: SupportPort, toast: string): void {
+  port
+    .copyText(port.supportEmail)
     .catch((error: unknown) => debugLog('clipboard write failed', String(error)))
-  showToast(toast)
+  port.screen.showToast(toast)
 }
 
 /** The support address with its copy link; `copied` is the toast after a copy. */
-export function SupportAddressCard({ label, copied }: { label: string; copied: string }) {
+export function SupportAddressCard({
+  label,
+  copied,
+  port,
+}: {
+  label: string
+  copied: string
+  port?: SupportPort
+}) {
+  const [support] = useState(() => port ?? appSupportPort())
   return (
     <div className="settings-card" style={{ borderRadius: r(12), padding: `${h(14)} ${w(16)}` }}>
       <p data-testid="support-address" style={{ fontSize: sp(15), margin: 0, overflowWrap: 'anywhere' }}>
-        {appConfig.supportEmail}
+        {support.supportEmail}
       </p>
       <button
         type="button"
         className="settings-plain"
         data-testid="copy-address"
         style={{ fontSize: sp(15), fontWeight: 700, color: cssColor(0xff1b57d8), marginTop: h(8) }}
-        onClick={() => copySupportAddress(copied)}
+        onClick={() => copySupportAddress(support, copied)}
       >
         {label}
       </button>

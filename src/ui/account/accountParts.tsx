@@ -1,6 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react'
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { UIUtil } from '../../utils/UIUtil'
+import { AccountFormController } from './AccountFormController'
+import type { AccountFormPort } from './AccountFormPort'
+import { appAccountFormPort } from './appAccountFormPort'
 import './account.css'
 
 /** A field of an account card; passwords are obscured, with smart punctuation off. */
@@ -40,4 +43,14 @@ export function AccountFormPage(props: { testId: string; back: string; title: st
       </IonContent>
     </IonPage>
   )
+}
+
+/** The controller of a small account page, told while the page is shown. */
+export function useAccountForm(port: AccountFormPort | undefined): AccountFormController {
+  const [controller] = useState(() => new AccountFormController(port ?? appAccountFormPort()))
+  useEffect(() => {
+    controller.open()
+    return () => controller.close()
+  }, [controller])
+  return controller
 }

@@ -23,6 +23,16 @@ export function openTabs(relax: readonly UserBehavior[], sleep: readonly UserBeh
   return { relax: firstTab(relax), sleep: firstTab(sleep) }
 }
 
+/** The first page of `kind` came back again: it replaces that tab; a failed request (undefined) changes nothing. */
+export function replaceFirstPage(
+  tabs: HistoryTabs,
+  kind: number,
+  rows: readonly UserBehavior[] | undefined,
+): HistoryTabs {
+  if (rows === undefined) return tabs
+  return { ...tabs, [kind === 1 ? 'relax' : 'sleep']: firstTab(rows) }
+}
+
 /**
  * A next page of `kind` came back: records are appended with the footer kept; an empty page
  * removes the footer; a failed request (undefined) changes nothing.

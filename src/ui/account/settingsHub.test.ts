@@ -1,4 +1,5 @@
-import { contactText, reportFlagOf, versionText, type ReportFlagPort } from './settingsHub'
+import type { ReportFlagPort } from './ReportFlagPort'
+import { contactText, reportFlagOf, versionText } from './settingsHub'
 
 function port(stored: { userId: number; flags: Record<number, number> }, server: number | undefined) {
   const calls: string[] = []

@@ -1,16 +1,6 @@
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import { contactLine } from './accountRules'
-
-/** What the report-flag check reads and writes. */
-export interface ReportFlagPort {
-  storedUserId(): number
-  /** The flag stored for the user "USER_ID" names; -1 when none is stored. */
-  storedFlag(): number
-  setUserId(id: number): void
-  setUserIdFlag(flag: number): void
-  /** The server's "openFlag", or undefined when the reply brought none. */
-  fetchOpenFlag(): Promise<number | undefined>
-}
+import type { ReportFlagPort } from './ReportFlagPort'
 
 /**
  * The user's sleep-report flag: a stored 1 for this very user saves the request; anything else

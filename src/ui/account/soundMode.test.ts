@@ -1,5 +1,7 @@
 import type { DownloadMusic } from '../../model/DownloadMusic'
-import { getMusic, leaveModePage, markedCard, selectMusicMode, type SoundModePort } from './soundMode'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { getMusic, leaveModePage, markedCard, selectMusicMode } from './soundMode'
+import type { SoundModePort } from './SoundModePort'
 
 const track: DownloadMusic = {
   id: 4,
@@ -15,7 +17,10 @@ function fakePort(
   const state = { mode: start.mode ?? 0, sense: start.mode ?? 0 }
   const profile = start.profile === false ? undefined : { sense: state.sense }
   const handed: [string, string, string, string][] = []
+  const screen = fakeScreen()
+  screen.pop.mockImplementation(() => log.push('page closed'))
   const port: SoundModePort = {
+    screen,
     mode: () => state.mode,
     setMode: (m) => {
       log.push(`audio ${m}`)
@@ -86,14 +91,14 @@ describe('leaving the mode page', () => {
     const { port, log } = fakePort({ mode: 2, type: 0 })
     leaveModePage(1, port)
     await Promise.resolve()
-    expect(log).toEqual(['preview stop'])
+    expect(log).toEqual(['preview stop', 'page closed'])
   })
 
   it("during a relax run asks for the new mode's track at the run level", async () => {
     const { port, log, handed } = fakePort({ mode: 2, type: 1 })
     leaveModePage(1, port)
     await vi.waitFor(() => expect(handed).toHaveLength(1))
-    expect(log).toEqual(['preview stop', 'track 2 2 1'])
+    expect(log).toEqual(['preview stop', 'page closed', 'track 2 2 1'])
   })
 
   it.each([

@@ -6,7 +6,11 @@ import type { UserInfoModel } from '../../model/UserInfoModel'
 import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
 import { installTestPlatform } from '../../../test/testPlatform'
-import { FeedbackPage, type SubmitFeedback } from './FeedbackPage'
+import { appContactPort } from './appContactPort'
+import type { ContactPort } from './ContactPort'
+import { FeedbackPage } from './FeedbackPage'
+
+type SubmitFeedback = ContactPort['submit']
 
 const profile = { nickName: 'Ann', email: 'ann@dovrane.test', phone: undefined } as UserInfoModel
 const toasts = () => feedbackState().toasts.map((t) => t.text)
@@ -16,7 +20,7 @@ let result: Promise<unknown>
 
 async function openForm(submit: SubmitFeedback, user: UserInfoModel | undefined) {
   UserManager.getInstance().user = user
-  act(() => void (result = TravelRouter.push(() => <FeedbackPage submit={submit} />)))
+  act(() => void (result = TravelRouter.push(() => <FeedbackPage port={{ ...appContactPort(), submit }} />)))
   await act(async () => {})
 }
 

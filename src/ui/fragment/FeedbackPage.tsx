@@ -1,21 +1,13 @@
-import { useState, type ReactNode } from 'react'
-import { debugLog } from '../../base/debugLog'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { S } from '../../generated/S'
-import { UserManager } from '../../manager/UserManager'
-import { ApiRepository } from '../../net/ApiRepository'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
-import { useIsMounted } from '../login/signInHooks'
-import { counterText, cutMessage, parmaCheck } from './contactForm'
+import { appContactPort } from './appContactPort'
+import { ContactController } from './ContactController'
+import type { ContactPort } from './ContactPort'
+import { counterText } from './contactForm'
 import './fragment.css'
-
-export type SubmitFeedback = (email: string, content: string, name?: string) => Promise<boolean>
-
-const submitToServer: SubmitFeedback = (email, content, name) =>
-  ApiRepository.userFeedbackSubmit(email, content, name)
 
 function hideKeyboard(): void {
   const focused = document.activeElement
@@ -42,30 +34,18 @@ function Box({ children, height }: { children: ReactNode; height: string }) {
  * The contact form: an optional name, a reply address and the message, checked, then sent to
  * support. It closes with true once the server has taken the message.
  */
-export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedback }) {
-  const [profile] = useState(() => UserManager.getInstance().user)
-  const [name, setName] = useState(profile?.nickName ?? '')
-  const [email, setEmail] = useState(profile?.email ?? '')
-  const [message, setMessage] = useState('')
-  const isOpen = useIsMounted()
+export function FeedbackPage({ port }: { port?: ContactPort }) {
+  const [controller] = useState(() => new ContactController(port ?? appContactPort()))
+  const { name, email, message } = useSyncExternalStore(controller.subscribe, () => controller.state)
 
-  const skipToPage = async () => {
+  useEffect(() => {
+    controller.open()
+    return () => controller.close()
+  }, [controller])
+
+  const submit = () => {
     hideKeyboard()
-    const fault = parmaCheck({ name, email, message })
-    if (fault !== undefined) {
-      showToast(fault)
-      return
-    }
-    showLoading(S.current.loading)
-    let accepted = false
-    try {
-      accepted = await submit(email, message, name === '' ? undefined : name)
-    } catch (error) {
-      debugLog('feedback not sent', String(error))
-    } finally {
-      hideLoading()
-    }
-    if (accepted && isOpen()) TravelRouter.pop(true)
+    void controller.submit()
   }
 
   const fieldStyle = { fontSize: sp(15), padding: `0 ${w(12)}` }
@@ -90,7 +70,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
             placeholder={S.current.feedback_contact_name_placeholder}
             value={name}
             style={{ ...fieldStyle, height: h(45) }}
-            onChange={(e) => setName(e.target.value)}
+            onChange={(e) => controller.setName(e.target.value)}
           />
         </Box>
         <Label text={S.current.feedback_contact} />
@@ -105,7 +85,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
             placeholder={S.current.feedback_contact_email_placeholder}
             value={email}
             style={{ ...fieldStyle, height: h(45) }}
-            onChange={(e) => setEmail(e.target.value)}
+            onChange={(e) => controller.setEmail(e.target.value)}
           />
         </Box>
         <Label text={S.current.feedback_suggestion} />
@@ -116,7 +96,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
             placeholder={S.current.feedback_suggestion_placeholder}
             value={message}
             style={{ ...fieldStyle, height: h(120), paddingTop: h(10), paddingBottom: h(24) }}
-            onChange={(e) => setMessage(cutMessage(e.target.value))}
+            onChange={(e) => controller.setMessage(e.target.value)}
           />
           <span className="contact-counter" data-testid="contact-counter" style={{ fontSize: sp(12) }}>
             {counterText(message)}
@@ -132,7 +112,7 @@ export function FeedbackPage({ submit = submitToServer }: { submit?: SubmitFeedb
             fontSize: sp(16),
             background: cssColor(0xff29327d),
           }}
-          onClick={() => void skipToPage()}
+          onClick={submit}
         >
           {S.current.commit}
         </button>

@@ -1,4 +1,4 @@
-import { _isNameStr, counterText, cutMessage, parmaCheck } from './contactForm'
+import { isNameStr, counterText, cutMessage, parmaCheck } from './contactForm'
 
 const ok = { name: '', email: 'me@dovrane.test', message: 'Hello' }
 const email50 = `${'a'.repeat(37)}@dovrane.test`
@@ -36,7 +36,7 @@ describe('contact form checks, in their order', () => {
     ['a@b', false],
     ['a b', false],
     ['é', false],
-  ])('name %j accepted: %s', (name, accepted) => expect(_isNameStr(name)).toBe(accepted))
+  ])('name %j accepted: %s', (name, accepted) => expect(isNameStr(name)).toBe(accepted))
 })
 
 describe('message cut', () => {

@@ -6,7 +6,7 @@ export const fieldLimit = 50
 
 const namePattern = /^[a-zA-Z0-9一-龥.]+$/
 
-export function _isNameStr(name: string): boolean {
+export function isNameStr(name: string): boolean {
   return namePattern.test(name)
 }
 
@@ -25,7 +25,7 @@ export function parmaCheck({ name, email, message }: ContactFields): string | un
   if (email.length > fieldLimit) return S.current.feedback_contact_email_length
   if (message.length === 0) return S.current.feedback_suggestion_empty
   if (name !== '' && name.length > fieldLimit) return S.current.feedback_contact_name_length
-  if (name !== '' && !_isNameStr(name)) return S.current.feedback_contact_name_format
+  if (name !== '' && !isNameStr(name)) return S.current.feedback_contact_name_format
   return undefined
 }
 

@@ -1,15 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { useState } from 'react'
 import { S } from '../../generated/S'
-import { ApiRepository } from '../../net/ApiRepository'
-import { TravelRouter } from '../../router/TravelRouter'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { UIUtil } from '../../utils/UIUtil'
-import { codeTypes } from './codeFlow'
 import './login.css'
-import { useIsMounted } from './signInHooks'
-import { checkForget } from './signInChecks'
-import { showRefusal, signInRequest } from './signInRequest'
+import type { SignInPort } from './SignInPort'
+import { useSignIn } from './useSignIn'
 
 function CardField(props: {
   hint: string
@@ -32,25 +27,11 @@ function CardField(props: {
 }
 
 /** Password reset: asks for a reset code, then hands over to the code page. */
-export function ForgetPassWordPage() {
+export function ForgetPassWordPage({ port }: { port?: SignInPort }) {
+  const [controller] = useSignIn(port)
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [confirmation, setConfirmation] = useState('')
-  const isMounted = useIsMounted()
-
-  const getForgetCode = async () => {
-    const check = checkForget(email, password, confirmation)
-    if (!check.ok) return showToast(S.current[check.toast])
-    const { email: account, password: secret } = check.value
-    showLoading(S.current.loading)
-    const reply = await signInRequest(() => ApiRepository.forgetCode(account))
-    if (!reply) return
-    hideLoading()
-    if (!reply.isSuccess) return showRefusal(reply)
-    showToast(S.current.already_send)
-    if (isMounted())
-      void TravelRouter.navigateTo('/code', { key: 'CODE_TYPE', value: [codeTypes.reset, account, secret] })
-  }
 
   return (
     <IonPage className="login-page forget-page" data-testid="forget-password-page">
@@ -61,7 +42,11 @@ export function ForgetPassWordPage() {
           <CardField hint={S.current.email} value={email} onChange={setEmail} />
           <CardField hint={S.current.new_password} value={password} secret onChange={setPassword} />
           <CardField hint={S.current.double_check} value={confirmation} secret onChange={setConfirmation} />
-          <button type="button" className="forget-action" onClick={() => void getForgetCode()}>
+          <button
+            type="button"
+            className="forget-action"
+            onClick={() => void controller.forgetCode(email, password, confirmation)}
+          >
             {S.current.set_password}
           </button>
         </div>

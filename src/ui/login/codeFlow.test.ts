@@ -1,4 +1,6 @@
-import { resendCode, submitCode, type CodeFlowDeps, type CodeRoute, type Reply } from './codeFlow'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { resendCode, submitCode, type CodeFlowPage, type CodeRoute, type Reply } from './codeFlow'
+import type { CodeFlowPort } from './CodeFlowPort'
 
 const ok: Reply = { ok: true, message: 'success' }
 const no: Reply = { ok: false, message: 'wrong code' }
@@ -16,7 +18,22 @@ function fakeDeps(answers: Partial<Record<string, Reply | 'raise'>> = {}, shown 
       const a = answers[name] ?? ok
       return a === 'raise' ? Promise.reject(new SyntaxError('not JSON')) : Promise.resolve(a)
     }
-  const deps: CodeFlowDeps = {
+  const screen = fakeScreen()
+  screen.showLoading.mockImplementation(() => log.push('loading'))
+  screen.hideLoading.mockImplementation(() => log.push('hide'))
+  screen.showToast.mockImplementation((t) => log.push(`toast:${t}`))
+  screen.navigateTo.mockImplementation((path) => {
+    log.push(path === '/main' ? 'main' : `navigate ${path}`)
+    return Promise.resolve(undefined)
+  })
+  screen.pop.mockImplementation(() => log.push('pop'))
+  screen.showOneButtonDialog.mockImplementation((options) => {
+    log.push('dialog')
+    onDone = options.onDone
+    return Promise.resolve()
+  })
+  const port: CodeFlowPort = {
+    screen,
     change: answer('change'),
     register: answer('register'),
     login: answer('login'),
@@ -29,20 +46,11 @@ function fakeDeps(answers: Partial<Record<string, Reply | 'raise'>> = {}, shown 
     phoneCode: answer('phoneCode'),
     emailCode: answer('emailCode'),
     setIsphoneLogin: (v) => log.push(`isphoneLogin=${v}`),
-    showLoading: () => log.push('loading'),
-    hideLoading: () => log.push('hide'),
-    toast: (t) => log.push(`toast:${t}`),
-    goMain: () => log.push('main'),
-    pop: () => log.push('pop'),
-    showPasswordUpdated: (done) => {
-      log.push('dialog')
-      onDone = done
-    },
-    shake: () => log.push('shake'),
-    isShown: () => shown,
+    readClipboard: () => Promise.resolve(undefined),
   }
+  const deps: CodeFlowPage = { port, shake: () => log.push('shake'), isShown: () => shown }
   const pressDone = () => onDone?.()
-  return { deps, log, pressDone }
+  return { deps, log, pressDone, screen }
 }
 
 const route = (type: string, account = 'a@b.cd', credential = 'secret1'): CodeRoute => ({

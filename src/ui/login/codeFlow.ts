@@ -1,4 +1,5 @@
 import { S } from '../../generated/S'
+import type { CodeFlowPort } from './CodeFlowPort'
 import { isCompleteCode } from './signInChecks'
 
 /** The flows that end on the code page, carried as the first text of the route value. */
@@ -25,26 +26,9 @@ export interface Reply {
   told?: boolean
 }
 
-/** What the code page's flows ask of the server, the navigator and the screen. */
-export interface CodeFlowDeps {
-  change(email: string, password: string, emailCode: string): Promise<Reply>
-  register(email: string, emailCode: string, password: string): Promise<Reply>
-  login(email: string, password: string): Promise<Reply>
-  mobileLogin(phone: string, phoneCode: string): Promise<Reply>
-  bindPhone(phone: string, weChatCode: string, phoneCode: string): Promise<Reply>
-  getUserInfo(): Promise<unknown>
-  phoneCode(phone: string): Promise<Reply>
-  emailCode(email: string): Promise<Reply>
-  setIsphoneLogin(value: boolean): void
-  showLoading(text: string): void
-  hideLoading(): void
-  toast(text: string): void
-  /** Replaces the whole stack with the home page. */
-  goMain(): void
-  /** Closes the top entry of the stack. */
-  pop(): void
-  /** The one-button "Password updated" dialog; `onDone` runs on its button. */
-  showPasswordUpdated(onDone: () => void): void
+/** The code page as its flows see it: its port, its shake and whether it is still shown. */
+export interface CodeFlowPage {
+  port: CodeFlowPort
   shake(): void
   /** False once the code page is gone: late replies then navigate nowhere. */
   isShown(): boolean
@@ -57,89 +41,102 @@ export const isKnownCodeType = (type: string) => (Object.values(codeTypes) as st
 /** The subtitle key under the title: SMS for the phone flows, mailbox otherwise. */
 export const codeSubtitleKey = (type: string) => (isPhoneFlow(type) ? 'checkNumber' : 'checkMailbox')
 
-async function ask(deps: CodeFlowDeps, call: () => Promise<Reply>): Promise<Reply | undefined> {
+async function ask(page: CodeFlowPage, call: () => Promise<Reply>): Promise<Reply | undefined> {
   try {
     return await call()
   } catch {
     // An unreadable reply must not leave the overlay up.
-    deps.hideLoading()
-    deps.toast(S.current.networkFailed)
+    page.port.screen.hideLoading()
+    page.port.screen.showToast(S.current.networkFailed)
     return undefined
   }
 }
 
-function refused(deps: CodeFlowDeps, reply: Reply): void {
-  deps.hideLoading()
-  deps.shake()
-  if (!reply.told) deps.toast(reply.message)
+function refused(page: CodeFlowPage, reply: Reply): void {
+  page.port.screen.hideLoading()
+  page.shake()
+  if (!reply.told) page.port.screen.showToast(reply.message)
 }
 
-async function signInAfterUpdate(deps: CodeFlowDeps, route: CodeRoute): Promise<void> {
-  const reply = await ask(deps, () => deps.login(route.account, route.credential))
-  if (!deps.isShown()) return
-  if (reply?.ok) return deps.goMain()
-  deps.pop()
-  if (reply && !reply.told) deps.toast(S.current.loginFailed)
+/** Every successful sign-in ends here: the home page replaces the whole stack. */
+function goMain(page: CodeFlowPage): void {
+  void page.port.screen.navigateTo('/main', { clearStack: true, transition: 'fadeIn' })
+}
+
+async function signInAfterUpdate(page: CodeFlowPage, route: CodeRoute): Promise<void> {
+  const { port } = page
+  const reply = await ask(page, () => port.login(route.account, route.credential))
+  if (!page.isShown()) return
+  if (reply?.ok) return goMain(page)
+  port.screen.pop()
+  if (reply && !reply.told) port.screen.showToast(S.current.loginFailed)
 }
 
 /** Sends the completed code for the page's flow and reacts to the reply. */
-export async function submitCode(deps: CodeFlowDeps, route: CodeRoute, code: string): Promise<void> {
+export async function submitCode(page: CodeFlowPage, route: CodeRoute, code: string): Promise<void> {
   if (!isKnownCodeType(route.type) || !isCompleteCode(code)) return
+  const { port } = page
+  const { screen } = port
   const { type, account, credential } = route
-  deps.showLoading(S.current.loading)
+  screen.showLoading(S.current.loading)
   switch (type) {
     case codeTypes.reset:
     case codeTypes.change: {
-      const reply = await ask(deps, () => deps.change(account, credential, code))
+      const reply = await ask(page, () => port.change(account, credential, code))
       if (!reply) return
-      if (!reply.ok) return refused(deps, reply)
-      deps.hideLoading()
-      if (!deps.isShown()) return
-      deps.showPasswordUpdated(() => {
-        if (type === codeTypes.reset) return void signInAfterUpdate(deps, route)
-        deps.pop()
-        deps.pop()
+      if (!reply.ok) return refused(page, reply)
+      screen.hideLoading()
+      if (!page.isShown()) return
+      void screen.showOneButtonDialog({
+        title: S.current.passwordUpdated,
+        detail: S.current.passwordUpdatedContent,
+        onDone: () => {
+          if (type === codeTypes.reset) return void signInAfterUpdate(page, route)
+          screen.pop()
+          screen.pop()
+        },
       })
       return
     }
     case codeTypes.register: {
-      const reply = await ask(deps, () => deps.register(account, code, credential))
+      const reply = await ask(page, () => port.register(account, code, credential))
       if (!reply) return
-      if (!reply.ok) return refused(deps, reply)
-      deps.hideLoading()
-      const signIn = await ask(deps, () => deps.login(account, credential))
+      if (!reply.ok) return refused(page, reply)
+      screen.hideLoading()
+      const signIn = await ask(page, () => port.login(account, credential))
       if (signIn?.ok) {
-        if (deps.isShown()) deps.goMain()
+        if (page.isShown()) goMain(page)
         return
       }
-      if (deps.isShown()) deps.pop()
-      if (signIn && !signIn.told) deps.toast('login failed.')
+      if (page.isShown()) screen.pop()
+      if (signIn && !signIn.told) screen.showToast('login failed.')
       return
     }
     default: {
-      const reply = await ask(deps, () =>
+      const reply = await ask(page, () =>
         type === codeTypes.phoneLogin
-          ? deps.mobileLogin(account, code)
-          : deps.bindPhone(account, credential, code),
+          ? port.mobileLogin(account, code)
+          : port.bindPhone(account, credential, code),
       )
       if (!reply) return
-      if (!reply.ok) return refused(deps, reply)
-      deps.setIsphoneLogin(true)
+      if (!reply.ok) return refused(page, reply)
+      port.setIsphoneLogin(true)
       // The sign-in already holds: a failing profile load still goes on to the home page.
-      await deps.getUserInfo().catch(() => undefined)
-      deps.hideLoading()
-      if (deps.isShown()) deps.goMain()
+      await port.getUserInfo().catch(() => undefined)
+      screen.hideLoading()
+      if (page.isShown()) goMain(page)
     }
   }
 }
 
 /** Asks for a new code: by SMS for the phone flows, by the general e-mail code otherwise. */
-export async function resendCode(deps: CodeFlowDeps, route: CodeRoute): Promise<void> {
-  deps.showLoading(S.current.loading)
+export async function resendCode(page: CodeFlowPage, route: CodeRoute): Promise<void> {
+  const { port } = page
+  port.screen.showLoading(S.current.loading)
   const phone = isPhoneFlow(route.type)
-  const reply = await ask(deps, () => (phone ? deps.phoneCode(route.account) : deps.emailCode(route.account)))
+  const reply = await ask(page, () => (phone ? port.phoneCode(route.account) : port.emailCode(route.account)))
   if (!reply) return
-  deps.hideLoading()
-  if (reply.ok) deps.toast(S.current.codeSuccess)
-  else if (!reply.told) deps.toast(phone ? reply.message : S.current.codeFailed)
+  port.screen.hideLoading()
+  if (reply.ok) port.screen.showToast(S.current.codeSuccess)
+  else if (!reply.told) port.screen.showToast(phone ? reply.message : S.current.codeFailed)
 }

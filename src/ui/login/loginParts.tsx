@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { ApiRepository } from '../../net/ApiRepository'
 import { asset } from '../../res/assets'
-import { TravelRouter } from '../../router/TravelRouter'
 import { UIUtil } from '../../utils/UIUtil'
 import './login.css'
 
@@ -36,25 +34,23 @@ export function OutlineButton({ label, onPress }: { label: string; onPress: () =
 }
 
 /** Apple (iOS only) and phone sign-in icons; neither asks for the consent tick. */
-export function AltSignInRow({ apple }: { apple: boolean }) {
+export function AltSignInRow({
+  apple,
+  onApple,
+  onPhone,
+}: {
+  apple: boolean
+  onApple: () => void
+  onPhone: () => void
+}) {
   return (
     <div className="login-icons">
       {apple && (
-        <button
-          type="button"
-          className="login-icon"
-          aria-label="Sign in with Apple"
-          onClick={() => void ApiRepository.loginApple()}
-        >
+        <button type="button" className="login-icon" aria-label="Sign in with Apple" onClick={onApple}>
           <img src={asset('assets/images/icon_apple.png')} alt="" />
         </button>
       )}
-      <button
-        type="button"
-        className="login-icon"
-        aria-label="Phone sign-in"
-        onClick={() => void TravelRouter.navigateTo('/phoneLogin', { transition: 'fadeIn' })}
-      >
+      <button type="button" className="login-icon" aria-label="Phone sign-in" onClick={onPhone}>
         <img src={asset('assets/images/phone_number.png')} alt="" />
       </button>
     </div>

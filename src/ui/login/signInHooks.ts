@@ -3,7 +3,7 @@ import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { Api } from '../../net/Api'
 import type { ConnectionKind, NetworkState } from '../../platform/network/NetworkState'
 import { appPlatform } from '../../platform/appPlatform'
-import { TravelRouter, usePageLifecycle } from '../../router/TravelRouter'
+import { usePageLifecycle } from '../../router/TravelRouter'
 import { debugLog } from '../../base/debugLog'
 
 /**
@@ -52,9 +52,4 @@ export function useIsMounted(): () => boolean {
     }
   }, [])
   return useCallback(() => mounted.current, [])
-}
-
-/** Every successful sign-in ends here: the home page replaces the whole stack. */
-export function goHome(): void {
-  void TravelRouter.navigateTo('/main', { clearStack: true, transition: 'fadeIn' })
 }

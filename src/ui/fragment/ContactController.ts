@@ -1,0 +1,68 @@
+import { debugLog } from '../../base/debugLog'
+import { S } from '../../generated/S'
+import type { ContactPort } from './ContactPort'
+import { cutMessage, parmaCheck, type ContactFields } from './contactForm'
+
+/**
+ * The contact form's behaviour: its fields, filled from the profile at opening, the checks and
+ * the submission. It reaches outside only through its port; the page renders `state` and
+ * forwards the fields' changes and the tap.
+ */
+export class ContactController {
+  private current: ContactFields
+  private readonly listeners = new Set<() => void>()
+  private shown = false
+
+  constructor(private readonly port: ContactPort) {
+    const profile = port.user()
+    this.current = { name: profile?.nickName ?? '', email: profile?.email ?? '', message: '' }
+  }
+
+  get state(): ContactFields {
+    return this.current
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  open(): void {
+    this.shown = true
+  }
+
+  /** The form is gone: a late acceptance closes nothing. */
+  close(): void {
+    this.shown = false
+  }
+
+  setName = (name: string): void => this.update({ name })
+  setEmail = (email: string): void => this.update({ email })
+  /** The message never grows past 500 code units. */
+  setMessage = (message: string): void => this.update({ message: cutMessage(message) })
+
+  /** The first failing check's toast, or the submission; the form closes with true once taken. */
+  submit = async (): Promise<void> => {
+    const { screen } = this.port
+    const { name, email, message } = this.current
+    const fault = parmaCheck(this.current)
+    if (fault !== undefined) return screen.showToast(fault)
+    screen.showLoading(S.current.loading)
+    let accepted = false
+    try {
+      accepted = await this.port.submit(email, message, name === '' ? undefined : name)
+    } catch (error) {
+      debugLog('feedback not sent', String(error))
+    } finally {
+      screen.hideLoading()
+    }
+    if (accepted && this.shown) screen.pop(true)
+  }
+
+  private update(change: Partial<ContactFields>): void {
+    this.current = { ...this.current, ...change }
+    for (const listener of [...this.listeners]) listener()
+  }
+}
