@@ -1,54 +1,49 @@
-import {
-  EventFn,
-  type EventName,
-  connectionStateChanged,
-  deviceBound,
-  eventBus,
-  fireEvent,
-  onEvents,
-  playInfoReceived,
-  volumeDragEnd,
-  wifiPlayFailed,
-} from './eventBus'
+import { EventBus, EventFn, eventBus, fireEvent, onEvents, volumeDragEnd, wifiPlayFailed } from './eventBus'
 
+// A bus of its own, so the cases need no records of the mat link.
+interface TestEvents {
+  linked: { id: string }
+  played: number
+  bound: undefined
+}
+
+let bus = new EventBus<TestEvents>()
 const cancels: (() => void)[] = []
+beforeEach(() => {
+  bus = new EventBus<TestEvents>()
+})
 afterEach(() => {
   while (cancels.length) cancels.pop()?.()
 })
-const listen = (...args: Parameters<typeof onEvents>) => {
-  const cancel = onEvents(...args)
-  cancels.push(cancel)
-  return cancel
-}
 
 describe('delivery', () => {
   it('is queued: a listener never runs inside the firer, and every listener gets every event in order', async () => {
     const a: string[] = []
     const b: string[] = []
-    listen([connectionStateChanged, playInfoReceived], (name) => a.push(name))
-    listen([connectionStateChanged, playInfoReceived], (name) => b.push(name))
-    fireEvent(connectionStateChanged, 1)
-    fireEvent(playInfoReceived, 2)
+    bus.on(['linked', 'played'], (e) => a.push(e.eventStr))
+    bus.on(['linked', 'played'], (e) => b.push(e.eventStr))
+    bus.fire('linked', { id: 'A' })
+    bus.fire('played', 2)
     expect(a).toEqual([])
     await Promise.resolve()
-    expect(a).toEqual([connectionStateChanged, playInfoReceived])
+    expect(a).toEqual(['linked', 'played'])
     expect(b).toEqual(a)
   })
 
   it('an event fired with nobody listening is lost; a late listener does not get it', async () => {
-    fireEvent(deviceBound, 'fw')
+    bus.fire('bound')
     const heard = vi.fn()
-    listen([deviceBound], heard)
+    bus.on(['bound'], heard)
     await Promise.resolve()
     expect(heard).not.toHaveBeenCalled()
   })
 
   it('a listener subscribed after the firing misses it even before delivery', async () => {
     const early = vi.fn()
-    listen([deviceBound], early)
-    fireEvent(deviceBound)
+    bus.on(['bound'], early)
+    bus.fire('bound')
     const late = vi.fn()
-    listen([deviceBound], late)
+    bus.on(['bound'], late)
     await Promise.resolve()
     expect(early).toHaveBeenCalledOnce()
     expect(late).not.toHaveBeenCalled()
@@ -56,8 +51,8 @@ describe('delivery', () => {
 
   it('a listener cancelled before delivery gets nothing', async () => {
     const heard = vi.fn()
-    const cancel = listen([deviceBound], heard)
-    fireEvent(deviceBound)
+    const cancel = bus.on(['bound'], heard)
+    bus.fire('bound')
     cancel()
     await Promise.resolve()
     expect(heard).not.toHaveBeenCalled()
@@ -66,42 +61,45 @@ describe('delivery', () => {
   it('a failing listener does not keep the event from the others', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const heard = vi.fn()
-    listen([deviceBound], () => {
+    bus.on(['bound'], () => {
       throw new Error('listener fault')
     })
-    listen([deviceBound], heard)
-    fireEvent(deviceBound)
+    bus.on(['bound'], heard)
+    bus.fire('bound')
     await Promise.resolve()
     expect(heard).toHaveBeenCalledOnce()
   })
 
-  it('a handler hears only the names it asked for', async () => {
-    const heard = vi.fn()
-    listen([wifiPlayFailed], heard)
-    fireEvent(playInfoReceived, {})
-    fireEvent(wifiPlayFailed)
+  it('a handler hears only the names it asked for, each with its own payload', async () => {
+    const heard: unknown[] = []
+    bus.on(['bound', 'linked'], (e) => {
+      // The name tells the payload's type.
+      heard.push(e.eventStr === 'linked' ? e.eventObj.id : e.eventObj)
+    })
+    bus.fire('played', 1)
+    bus.fire('bound')
+    bus.fire('linked', { id: 'B' })
     await Promise.resolve()
-    expect(heard).toHaveBeenCalledTimes(1)
-    expect(heard).toHaveBeenCalledWith(wifiPlayFailed, undefined)
+    expect(heard).toEqual([undefined, 'B'])
   })
 })
 
-describe('payloads', () => {
+describe('the app-wide bus', () => {
   it.each([
-    ['wifiPlayFailed has none', wifiPlayFailed, undefined, { eventStr: 'wifiPlayFailed' }],
-    ['volumeDragEnd carries the empty text', volumeDragEnd, '', { eventStr: 'volumeDragEnd', eventObj: '' }],
+    ['wifiPlayFailed has none', () => fireEvent(wifiPlayFailed), { eventStr: 'wifiPlayFailed' }],
     [
-      'deviceBound carries its record',
-      deviceBound,
-      { version: '1.2' },
-      { eventStr: 'deviceBound', eventObj: { version: '1.2' } },
+      'volumeDragEnd carries the empty text',
+      () => fireEvent(volumeDragEnd, ''),
+      { eventStr: 'volumeDragEnd', eventObj: '' },
     ],
-  ] as [string, EventName, unknown, object][])('%s', async (_, name, payload, map) => {
+  ])('%s: the map of "eventStr" and "eventObj"', async (_, fire, map) => {
     const events: EventFn[] = []
     cancels.push(eventBus.listen((e) => events.push(e)))
-    fireEvent(name, payload)
+    const names: string[] = []
+    cancels.push(onEvents([wifiPlayFailed, volumeDragEnd], (e) => names.push(e.eventStr)))
+    fire()
     await Promise.resolve()
-    expect(events[0]?.obj).toStrictEqual(map)
-    expect(events[0]?.eventObj).toStrictEqual(payload)
+    expect(events.map((e) => e.obj)).toStrictEqual([map])
+    expect(names).toEqual([map.eventStr])
   })
 })

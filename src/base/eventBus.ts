@@ -9,19 +9,30 @@ export const wifiPlayFailed = 'wifiPlayFailed'
 export const volumeDragStart = 'volumeDragStart'
 export const volumeDragEnd = 'volumeDragEnd'
 
-export type EventName =
-  | typeof connectionStateChanged
-  | typeof linkStateChanged
-  | typeof playInfoReceived
-  | typeof deviceInfoReceived
-  | typeof deviceBound
-  | typeof wifiPlayFailed
-  | typeof volumeDragStart
-  | typeof volumeDragEnd
+/**
+ * The payload of each event, by name. The events of the mat link carry the link's own records,
+ * which this floor cannot name: `ble/busEvents.ts` declares those payloads into this interface.
+ */
+export interface BusEvents {
+  wifiPlayFailed: undefined
+  volumeDragStart: ''
+  volumeDragEnd: ''
+}
 
-export class EventFn {
-  constructor(readonly obj: { eventStr: EventName; eventObj?: unknown }) {}
-  get eventStr(): EventName {
+export type EventName = keyof BusEvents
+
+/** One event of the given names as a handler gets it: checking "eventStr" narrows "eventObj". */
+export type BusEvent<E = BusEvents, N extends keyof E = keyof E> = {
+  [K in N]: { readonly eventStr: K; readonly eventObj: E[K] }
+}[N]
+
+/** Arguments after the name: nothing for an event without payload. */
+type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P]
+
+/** One event as delivered: the name under "eventStr", the payload under "eventObj". */
+export class EventFn<E = BusEvents> {
+  constructor(readonly obj: { eventStr: keyof E; eventObj?: unknown }) {}
+  get eventStr(): keyof E {
     return this.obj.eventStr
   }
   get eventObj(): unknown {
@@ -29,15 +40,16 @@ export class EventFn {
   }
 }
 
-type Listener = (event: EventFn) => void
-
-class EventBus {
-  private listeners = new Set<Listener>()
+export class EventBus<E> {
+  private listeners = new Set<(event: EventFn<E>) => void>()
 
   /** Queues the event for everyone listening now; returns at once. */
-  fire(event: EventFn): void {
+  fire<K extends keyof E>(name: K, ...[payload]: PayloadArgs<E[K]>): void {
     const targets = [...this.listeners]
     if (targets.length === 0) return
+    const event = new EventFn<E>(
+      payload === undefined ? { eventStr: name } : { eventStr: name, eventObj: payload },
+    )
     queueMicrotask(() => {
       for (const listener of targets) {
         // A listener that cancelled meanwhile no longer receives it.
@@ -51,29 +63,37 @@ class EventBus {
     })
   }
 
-  /** Returns the cancel function. */
-  listen(listener: Listener): () => void {
+  /** Every event; returns the cancel function. */
+  listen(listener: (event: EventFn<E>) => void): () => void {
     this.listeners.add(listener)
     return () => {
       this.listeners.delete(listener)
     }
   }
+
+  /** Listens to one or more event names, each with its own payload type; returns the cancel function. */
+  on<const N extends keyof E>(
+    names: readonly N[],
+    handler: (event: NoInfer<BusEvent<E, N>>) => void,
+  ): () => void {
+    return this.listen((event) => {
+      // The payload was typed by its name when it was fired.
+      if ((names as readonly (keyof E)[]).includes(event.eventStr))
+        handler(event as unknown as BusEvent<E, N>)
+    })
+  }
 }
 
-export const eventBus = new EventBus()
+export const eventBus = new EventBus<BusEvents>()
 
-export function fireEvent(name: EventName, payload?: unknown): void {
-  eventBus.fire(
-    new EventFn(payload === undefined ? { eventStr: name } : { eventStr: name, eventObj: payload }),
-  )
+export function fireEvent<K extends EventName>(name: K, ...payload: PayloadArgs<BusEvents[K]>): void {
+  eventBus.fire(name, ...payload)
 }
 
 /** Listens to one or more event names; returns the cancel function. */
-export function onEvents(
-  names: EventName[],
-  handler: (name: EventName, payload: unknown) => void,
+export function onEvents<const N extends EventName>(
+  names: readonly N[],
+  handler: (event: NoInfer<BusEvent<BusEvents, N>>) => void,
 ): () => void {
-  return eventBus.listen((event) => {
-    if (names.includes(event.eventStr)) handler(event.eventStr, event.eventObj)
-  })
+  return eventBus.on(names, handler)
 }

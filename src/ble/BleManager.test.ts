@@ -30,7 +30,7 @@ function setUp(rules: PlatformName, refused: PermissionKind[] = []) {
   const events: [EventName, unknown][] = []
   const stopEvents = onEvents(
     ['connectionStateChanged', 'linkStateChanged', 'playInfoReceived', 'deviceInfoReceived'],
-    (name, payload) => events.push([name, payload]),
+    (event) => events.push([event.eventStr, event.eventObj]),
   )
   const device = DovraneDevice.from(
     { deviceId: MAC, name: 'Dovrane' },

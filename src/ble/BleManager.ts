@@ -10,6 +10,8 @@ import {
   linkStateChanged,
   playInfoReceived,
 } from '../base/eventBus'
+// The payload types of the events fired below.
+import type {} from './busEvents'
 import { Broadcast } from './Broadcast'
 import type { DeviceModel } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'

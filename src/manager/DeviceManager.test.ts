@@ -174,7 +174,7 @@ describe('pairing a mat', () => {
     const { device, soft } = await pairedMat()
     const { manager, calls, prefs } = registry()
     const bound = vi.fn()
-    const stop = onEvents(['deviceBound'], (_, payload) => bound(payload))
+    const stop = onEvents(['deviceBound'], (event) => bound(event.eventObj))
     await manager.active(device)
     expect(manager.boundDevices).toEqual([device])
     expect(prefs.latest).toBe('AA:BB:CC:DD:EE:01')
@@ -225,7 +225,7 @@ describe('pairing a mat', () => {
     const toasts: string[] = []
     const stopToasts = onFeedback((s) => toasts.push(...s.toasts.map((t) => t.text)))
     const bound = vi.fn()
-    const stop = onEvents(['deviceBound'], bound)
+    const stop = onEvents(['deviceBound'], (event) => bound(event.eventObj))
     await manager.active(device)
     await vi.advanceTimersByTimeAsync(5000)
     expect(disconnect).toHaveBeenCalledOnce()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
 import type { VersionInfo } from '../model/AppVersion'
 import { askFirmware, compareVersion, UpdateManager } from './UpdateManager'
-import type { FirmwareSource, UpdatePort } from './UpdatePort'
+import type { FirmwareSource, UpdateEvent, UpdatePort } from './UpdatePort'
 import type { UpdateKind, UpdateScreenPort } from './UpdateScreenPort'
 
 describe('compareVersion', () => {
@@ -51,7 +51,7 @@ function setup(
 ) {
   const shown: Shown[] = []
   const opened: string[][] = []
-  let listener: ((name: string, payload: unknown) => void) | undefined
+  let listener: ((event: UpdateEvent) => void) | undefined
   const prefs = { app: options.declinedApp ?? '', firmware: options.declinedFirmware ?? '' }
   const mat = firmwareMat({ hardware: 'HW-A', product: 'Dovrane', firmware: '1.2.3' })
   const version = (v: Partial<VersionInfo> | undefined) => ({
@@ -91,7 +91,8 @@ function setup(
   }
   const manager = new UpdateManager(port)
   const open = () => shown.filter((s) => !s.closed)
-  const fire = (name: string, payload: unknown) => listener?.(name, payload)
+  const fire = (eventStr: UpdateEvent['eventStr'], eventObj: unknown) =>
+    listener?.({ eventStr, eventObj } as UpdateEvent)
   return { manager, context, shown, open, opened, prefs, mat, port, fire }
 }
 

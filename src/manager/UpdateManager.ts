@@ -1,8 +1,8 @@
 import { debugLog } from '../base/debugLog'
-import { connectionStateChanged, deviceBound } from '../base/eventBus'
+import { connectionStateChanged } from '../base/eventBus'
 import type { DeviceFirmware } from '../ble/model/DeviceFirmware'
 import { AppVersion, FirmwareVersion, type VersionInfo } from '../model/AppVersion'
-import type { FirmwareSource, UpdatePort } from './UpdatePort'
+import type { FirmwareSource, UpdateEvent, UpdatePort } from './UpdatePort'
 import type { DialogHandle, UpdateKind, UpdateScreenPort } from './UpdateScreenPort'
 
 /**
@@ -58,14 +58,6 @@ const notStarted: UpdatePort = {
   listen: () => () => {},
 }
 
-function isConnected(device: unknown): boolean {
-  return (
-    typeof device === 'object' &&
-    device !== null &&
-    (device as { isConnected?: unknown }).isConnected === true
-  )
-}
-
 /**
  * Offers app and firmware updates when the server names newer versions: forced below the
  * server's minimum, optional otherwise, a declined optional target remembered.
@@ -105,7 +97,7 @@ export class UpdateManager {
   async progressUpdate(context: UpdateScreenPort): Promise<void> {
     this.savedContext = context
     this.subscription?.()
-    this.subscription = this.port.listen((name, payload) => this.onEvent(name, payload, context))
+    this.subscription = this.port.listen((event) => this.onEvent(event, context))
     if (!(await this.getVersion())) return
     await this.updateAppVersion(context)
   }
@@ -242,15 +234,13 @@ export class UpdateManager {
     })
   }
 
-  private onEvent(name: string, payload: unknown, context: UpdateScreenPort): void {
-    if (name === connectionStateChanged) {
-      if (isConnected(payload)) this.readFirmware()
+  private onEvent(event: UpdateEvent, context: UpdateScreenPort): void {
+    if (event.eventStr === connectionStateChanged) {
+      if (event.eventObj.isConnected) this.readFirmware()
       else if (this.dialogShown && this.appCheckDone) this.closeDialog()
-    }
-    if (name === deviceBound) {
-      const record = payload as DeviceFirmware | undefined
-      this.matFirmware = record?.firmware ?? ''
-      this.matProduct = record?.product ?? ''
+    } else {
+      this.matFirmware = event.eventObj.firmware
+      this.matProduct = event.eventObj.product
       void this.getVersion().then((ok) => (ok ? this.updateAppVersion(context) : undefined))
     }
   }

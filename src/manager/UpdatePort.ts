@@ -23,5 +23,10 @@ export interface UpdatePort {
   showLoading(): void
   hideLoading(): void
   /** Connection and bound-mat events of the bus; returns the cancel function. */
-  listen(handler: (name: string, payload: unknown) => void): () => void
+  listen(handler: (event: UpdateEvent) => void): () => void
 }
+
+/** The bus events the checker follows: a mat's link came up or went down, a mat was bound. */
+export type UpdateEvent =
+  | { readonly eventStr: 'connectionStateChanged'; readonly eventObj: { readonly isConnected: boolean } }
+  | { readonly eventStr: 'deviceBound'; readonly eventObj: DeviceFirmware }

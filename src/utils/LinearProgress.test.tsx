@@ -57,9 +57,9 @@ const position = () => Number(screen.getByTestId('intensity-slider').getAttribut
 function listenDrags() {
   const events: string[] = []
   const payloads: unknown[] = []
-  const cancel = onEvents([volumeDragStart, volumeDragEnd], (name, payload) => {
-    events.push(name)
-    payloads.push(payload)
+  const cancel = onEvents([volumeDragStart, volumeDragEnd], (event) => {
+    events.push(event.eventStr)
+    payloads.push(event.eventObj)
   })
   return { events, payloads, cancel }
 }

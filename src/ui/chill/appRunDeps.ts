@@ -65,6 +65,6 @@ export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPage
     popToMain: () => TravelRouter.popToMain(),
     openSoundOption: () => TravelRouter.navigateTo('/soundOption'),
     openIntensitySheet,
-    listenEvents: (names, handler) => onEvents(names, (name) => handler(name)),
+    listenEvents: (names, handler) => onEvents(names, (event) => handler(event.eventStr)),
   }
 }

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeScreen } from '../../../test/fakeScreen'
-import {
-  connectionStateChanged,
-  deviceInfoReceived,
-  fireEvent,
-  linkStateChanged,
-  onEvents,
-} from '../../base/eventBus'
+import { connectionStateChanged, deviceInfoReceived, EventBus, linkStateChanged } from '../../base/eventBus'
 import type { PlayUrl } from '../../ble/model/PlayUrl'
+import type { LinkState } from '../../platform/ble/BleCentral'
 import { PlayType } from '../../ble/model/PlayType'
 import { UrlState } from '../../ble/model/UrlState'
 import { CornerDevice } from './CornerDevice'
-import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
+import type { BadgeEvents, BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { cancelIosReconnect } from './iosReconnectLoop'
+
+// The badge's events, carried by a bus of its own so the fakes need not be real mats.
+const bus = new EventBus<BadgeEvents<Mat>>()
 
 class Mat implements BadgeMat {
   isConnected = false
@@ -94,7 +92,7 @@ function setup(
     fireWifiPlayFailed: () => events.push('wifiPlayFailed'),
     now: () => Date.now(),
     wideTexts: () => false,
-    listen: (handler) => onEvents([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
+    listen: (handler) => bus.on([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
   }
   const badge = new CornerDevice(port)
   badge.start()
@@ -173,7 +171,7 @@ describe('link events', () => {
     const t = setup({ list: [mat] })
     await vi.advanceTimersByTimeAsync(1000)
     mat.isConnected = true
-    fireEvent(connectionStateChanged, mat)
+    bus.fire(connectionStateChanged, mat)
     await settle()
     expect(t.connects).toEqual(['A'])
     expect(t.badge.state).toMatchObject({ linkText: 'connected', deviceConnected: true, hasDevice: true })
@@ -191,7 +189,7 @@ describe('link events', () => {
     await vi.advanceTimersByTimeAsync(1000)
     t.setPairing(true)
     mat.isConnected = true
-    fireEvent(connectionStateChanged, mat)
+    bus.fire(connectionStateChanged, mat)
     await vi.advanceTimersByTimeAsync(5000)
     expect(mat.infoQueries).toBe(0)
   })
@@ -200,9 +198,9 @@ describe('link events', () => {
     const t = setup()
     await vi.advanceTimersByTimeAsync(1000)
     const mat = new Mat('A')
-    fireEvent(connectionStateChanged, Object.assign(new Mat('A'), { isConnected: true }))
+    bus.fire(connectionStateChanged, Object.assign(new Mat('A'), { isConnected: true }))
     await settle()
-    fireEvent(connectionStateChanged, mat)
+    bus.fire(connectionStateChanged, mat)
     await settle()
     expect(t.badge.state).toMatchObject({ linkText: 'connecting', deviceConnected: false })
     await vi.advanceTimersByTimeAsync(9999)
@@ -210,7 +208,7 @@ describe('link events', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(t.badge.state.linkText).toBe('disconnected')
 
-    fireEvent(connectionStateChanged, Object.assign(new Mat('A'), { isAutoDisconnect: true }))
+    bus.fire(connectionStateChanged, Object.assign(new Mat('A'), { isAutoDisconnect: true }))
     await settle()
     expect(t.badge.state.linkText).toBe('disconnected')
   })
@@ -219,10 +217,10 @@ describe('link events', () => {
     ['connecting', 'connecting'],
     ['connected', 'connecting'],
     ['disconnected', 'disconnected'],
-  ])('link state %s leaves the line at %s', async (state, text) => {
+  ] as [LinkState, string][])('link state %s leaves the line at %s', async (state, text) => {
     const t = setup({ list: [] })
     await vi.advanceTimersByTimeAsync(13000)
-    fireEvent(linkStateChanged, state)
+    bus.fire(linkStateChanged, state)
     await settle()
     expect(t.badge.state.linkText).toBe(text)
   })
@@ -230,7 +228,7 @@ describe('link events', () => {
   it('a device report shows the device face and its battery', async () => {
     const t = setup({ list: [] })
     await settle()
-    fireEvent(deviceInfoReceived, { battery: 45 })
+    bus.fire(deviceInfoReceived, { battery: 45 })
     await settle()
     expect(t.badge.state).toMatchObject({ hasDevice: true, batteryLevel: 45 })
   })
@@ -257,7 +255,7 @@ describe('Wi-Fi play result', () => {
     // The clock moves on by the 3 s of the query, within the hour of the examples.
     vi.setSystemTime(now)
     mat.isConnected = true
-    fireEvent(connectionStateChanged, mat)
+    bus.fire(connectionStateChanged, mat)
     await vi.advanceTimersByTimeAsync(2999)
     expect(mat.wifiQueries).toBe(0)
     vi.setSystemTime(now)

@@ -1,6 +1,7 @@
-import { connectionStateChanged, deviceInfoReceived, linkStateChanged } from '../../base/eventBus'
+import { deviceInfoReceived, linkStateChanged } from '../../base/eventBus'
 import { debugLog } from '../../base/debugLog'
 import { UrlState } from '../../ble/model/UrlState'
+import type { LinkState } from '../../platform/ble/BleCentral'
 import { S } from '../../generated/S'
 import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { cancelIosReconnect, startIosReconnect } from './iosReconnectLoop'
@@ -61,10 +62,10 @@ export class CornerDevice<D extends BadgeMat> {
   start(): void {
     this.initBle()
     void this.getBindList()
-    this.cancelEvents = this.port.listen((name, payload) => {
-      if (name === linkStateChanged) this.onLinkState(payload)
-      else if (name === deviceInfoReceived) this.onDeviceInfo(payload)
-      else if (name === connectionStateChanged) this.onConnectionState(payload as D)
+    this.cancelEvents = this.port.listen((event) => {
+      if (event.eventStr === linkStateChanged) this.onLinkState(event.eventObj)
+      else if (event.eventStr === deviceInfoReceived) this.onDeviceInfo(event.eventObj)
+      else this.onConnectionState(event.eventObj)
     })
   }
 
@@ -155,14 +156,13 @@ export class CornerDevice<D extends BadgeMat> {
     return true
   }
 
-  private onLinkState(state: unknown): void {
+  private onLinkState(state: LinkState): void {
     // The platform link comes up before the mat is ready, so even "connected" reads "Connecting".
     if (state === 'connecting' || state === 'connected') this.set({ linkText: 'connecting' })
   }
 
-  private onDeviceInfo(info: unknown): void {
-    const battery = (info as { battery?: unknown } | undefined)?.battery
-    this.set({ batteryLevel: typeof battery === 'number' ? battery : 0, hasDevice: true })
+  private onDeviceInfo(info: { readonly battery: number }): void {
+    this.set({ batteryLevel: info.battery, hasDevice: true })
   }
 
   private onConnectionState(device: D): void {

@@ -1,5 +1,6 @@
-import type { EventName } from '../../base/eventBus'
+import type { BusEvent } from '../../base/eventBus'
 import type { PlayUrl } from '../../ble/model/PlayUrl'
+import type { LinkState } from '../../platform/ble/BleCentral'
 import type { PlatformName } from '../../platform/deviceInfo/DeviceInfo'
 import type { ScreenPort } from '../ScreenPort'
 import type { ReconnectLoopPort } from './ReconnectLoopPort'
@@ -37,5 +38,12 @@ export interface CornerDevicePort<D extends BadgeMat> {
   /** The Chinese texts are wider: the lines of the device face sit further right. */
   wideTexts(): boolean
   /** The link-state, device-information and connection events; returns the cancel function. */
-  listen(handler: (name: EventName, payload: unknown) => void): () => void
+  listen(handler: (event: BusEvent<BadgeEvents<D>>) => void): () => void
+}
+
+/** The bus events the badge follows, with what each carries. */
+export interface BadgeEvents<D> {
+  linkStateChanged: LinkState
+  deviceInfoReceived: { readonly battery: number }
+  connectionStateChanged: D
 }

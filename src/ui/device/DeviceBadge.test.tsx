@@ -1,17 +1,14 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../../test/testPlatform'
-import {
-  connectionStateChanged,
-  deviceInfoReceived,
-  fireEvent,
-  linkStateChanged,
-  onEvents,
-} from '../../base/eventBus'
+import { connectionStateChanged, deviceInfoReceived, EventBus, linkStateChanged } from '../../base/eventBus'
 import { fakeScreen } from '../../../test/fakeScreen'
-import type { BadgeMat, CornerDevicePort } from './CornerDevicePort'
+import type { BadgeEvents, BadgeMat, CornerDevicePort } from './CornerDevicePort'
 import { DeviceBadge } from './DeviceBadge'
 import { cancelIosReconnect } from './iosReconnectLoop'
+
+// The badge's events, carried by a bus of its own so the fakes need not be real mats.
+const bus = new EventBus<BadgeEvents<BadgeMat>>()
 
 const mat = (isConnected: boolean): BadgeMat => ({
   isConnected,
@@ -39,7 +36,7 @@ function port(list: BadgeMat[]): CornerDevicePort<BadgeMat> {
     fireWifiPlayFailed: () => {},
     now: () => Date.now(),
     wideTexts: () => false,
-    listen: (handler) => onEvents([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
+    listen: (handler) => bus.on([linkStateChanged, deviceInfoReceived, connectionStateChanged], handler),
   }
 }
 
@@ -70,11 +67,11 @@ describe('device badge', () => {
     expect(badge().dataset['face']).toBe('device')
     expect(screen.getByTestId('device-badge-link')).toHaveTextContent('Connecting')
     expect(badge()).toHaveTextContent('Device Management')
-    fireEvent(connectionStateChanged, mat(true))
+    bus.fire(connectionStateChanged, mat(true))
     await run()
     expect(screen.getByTestId('device-badge-link')).toHaveTextContent('Connected')
     expect(screen.queryByTestId('device-badge-battery')).toBeNull()
-    fireEvent(deviceInfoReceived, { battery: 19 })
+    bus.fire(deviceInfoReceived, { battery: 19 })
     await run()
     const battery = screen.getByTestId('device-badge-battery')
     expect(battery).toHaveTextContent('19%')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeScreen } from '../../../test/fakeScreen'
-import { connectionStateChanged, type EventName } from '../../base/eventBus'
 import type { DeviceFirmware } from '../../ble/model/DeviceFirmware'
 import type { ServerOutcome } from '../../manager/DeviceManager'
 import type { UnbindAlertProps } from './askUnbind'
@@ -45,7 +44,7 @@ function setup(
 ) {
   const mat = options.mat ?? new Mat('A')
   const log: string[] = []
-  let handler: ((name: EventName, payload: unknown) => void) | undefined
+  let handler: ((mat: { isConnected: boolean }) => void) | undefined
   let alert: UnbindAlertProps | undefined
   const screen = fakeScreen()
   const server = 'server' in options ? options.server : { version: '1.0.10', url, comments: 'notes' }
@@ -69,7 +68,7 @@ function setup(
       return Promise.resolve(options.unbound ?? { ok: true })
     },
     forget: (d) => log.push(`forget ${d.deviceId}`),
-    listen: (h) => {
+    onConnectionChange: (h) => {
       handler = h
       return () => (handler = undefined)
     },
@@ -91,7 +90,7 @@ function setup(
     mat,
     screen,
     log,
-    emit: (name: EventName, payload?: unknown) => handler?.(name, payload),
+    linkChange: (isConnected: boolean) => handler?.({ isConnected }),
     alert: () => alert,
   }
 }
@@ -140,7 +139,7 @@ describe('the firmware line', () => {
     const mat = new Mat('A')
     const t = setup({ mat, current: current === 'same' ? mat : new Mat('B') })
     await answered(t)
-    if (!connected) t.emit(connectionStateChanged, { isConnected: false })
+    if (!connected) t.linkChange(false)
     expect([t.flow.showUpgrade, t.flow.showWifi]).toEqual([shown, shown])
   })
 
@@ -153,8 +152,8 @@ describe('the firmware line', () => {
   it('a connection event reads the firmware again', async () => {
     const t = setup()
     await answered(t)
-    t.emit(connectionStateChanged, { isConnected: false })
-    t.emit(connectionStateChanged, { isConnected: true })
+    t.linkChange(false)
+    t.linkChange(true)
     expect([t.mat.firmwareQueries, t.flow.state.deviceConnected]).toEqual([2, true])
   })
 })
@@ -240,7 +239,7 @@ describe('closing', () => {
     const t = setup()
     t.flow.dispose()
     await answered(t)
-    t.emit(connectionStateChanged, { isConnected: false })
+    t.linkChange(false)
     expect(t.flow.state).toMatchObject({ currentFirmware: '', deviceConnected: true })
     expect(t.log).toEqual([])
   })

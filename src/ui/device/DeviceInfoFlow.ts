@@ -1,5 +1,4 @@
 import { debugLog } from '../../base/debugLog'
-import { connectionStateChanged } from '../../base/eventBus'
 import { S } from '../../generated/S'
 import { askUnbind } from './askUnbind'
 import type { DeviceInfoPort, InfoMat } from './DeviceInfoPort'
@@ -41,9 +40,9 @@ export class DeviceInfoFlow<D extends InfoMat> {
     readonly infoDevice: D,
   ) {
     this.readFirmware()
-    this.cancelEvents = port.listen((name, payload) => {
-      if (name !== connectionStateChanged || !this.shown) return
-      if ((payload as { isConnected?: boolean } | undefined)?.isConnected) {
+    this.cancelEvents = port.onConnectionChange((mat) => {
+      if (!this.shown) return
+      if (mat.isConnected) {
         this.readFirmware()
         this.set({ deviceConnected: true })
       } else {

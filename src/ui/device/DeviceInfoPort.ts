@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import type { EventName } from '../../base/eventBus'
 import type { DeviceFirmware } from '../../ble/model/DeviceFirmware'
 import type { ServerOutcome } from '../../manager/DeviceManager'
 import type { FirmwareSource } from '../../manager/UpdatePort'
@@ -34,8 +33,8 @@ export interface DeviceInfoPort<D extends InfoMat> {
   unBind(device: D): Promise<ServerOutcome>
   /** The link forgets the mat as its current device. */
   forget(device: D): void
-  /** Connection events; returns the cancel function. */
-  listen(handler: (name: EventName, payload: unknown) => void): () => void
+  /** A mat's link came up or went down; returns the cancel function. */
+  onConnectionChange(listener: (mat: { readonly isConnected: boolean }) => void): () => void
   /** The location check Wi-Fi provisioning needs (with its own alerts); true when granted. */
   locationGranted(): Promise<boolean>
   wifiSettingPage(): () => ReactNode

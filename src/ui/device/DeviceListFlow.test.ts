@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeScreen } from '../../../test/fakeScreen'
-import { connectionStateChanged, deviceInfoReceived, type EventName } from '../../base/eventBus'
+import { connectionStateChanged, deviceInfoReceived, type BusEvent } from '../../base/eventBus'
 import type { ServerOutcome } from '../../manager/DeviceManager'
 import type { UnbindAlertProps } from './askUnbind'
 import { DeviceListFlow, overlayTimeoutMs } from './DeviceListFlow'
-import type { DeviceListPort, ListMat } from './DeviceListPort'
+import type { DeviceListEvents, DeviceListPort, ListMat } from './DeviceListPort'
 
 class Mat implements ListMat {
   product = 'Dovrane'
@@ -38,7 +38,7 @@ function setup(
   let bound = options.bound
   let current = options.current
   let pairing = false
-  let handler: ((name: EventName, payload: unknown) => void) | undefined
+  let handler: ((event: BusEvent<DeviceListEvents>) => void) | undefined
   const loading = new Set<(shown: boolean) => void>()
   let alert: UnbindAlertProps | undefined
   const screen = fakeScreen()
@@ -97,7 +97,8 @@ function setup(
     flow,
     screen,
     log,
-    emit: (name: EventName, payload?: unknown) => handler?.(name, payload),
+    emit: (eventStr: keyof DeviceListEvents, eventObj: unknown) =>
+      handler?.({ eventStr, eventObj } as BusEvent<DeviceListEvents>),
     setPairing: (p: boolean) => (pairing = p),
     setBound: (list: Mat[]) => (bound = list),
     alert: () => alert,

@@ -1,8 +1,8 @@
 import { debugLog } from '../../base/debugLog'
-import { connectionStateChanged } from '../../base/eventBus'
+import { connectionStateChanged, type BusEvent } from '../../base/eventBus'
 import { S } from '../../generated/S'
 import { askUnbind } from './askUnbind'
-import type { DeviceListPort, ListMat } from './DeviceListPort'
+import type { DeviceListEvents, DeviceListPort, ListMat } from './DeviceListPort'
 import { OverlayWatch } from './OverlayWatch'
 
 export const overlayTimeoutMs = 15_000
@@ -33,7 +33,7 @@ export class DeviceListFlow<D extends ListMat> {
 
   constructor(private readonly port: DeviceListPort<D>) {
     this.overlays = new OverlayWatch(port.onLoadingChange)
-    this.cancelEvents = port.listen((name, payload) => this.onEvent(name, payload))
+    this.cancelEvents = port.listen((event) => this.onEvent(event))
     const current = port.currentDevice()
     if (current) {
       current.getInfo()
@@ -49,9 +49,9 @@ export class DeviceListFlow<D extends ListMat> {
     }
   }
 
-  private onEvent(name: string, payload: unknown): void {
-    if (name === connectionStateChanged) {
-      const connected = (payload as { isConnected?: boolean } | undefined)?.isConnected ?? false
+  private onEvent(event: BusEvent<DeviceListEvents>): void {
+    if (event.eventStr === connectionStateChanged) {
+      const connected = event.eventObj.isConnected
       this.state = { ...this.state, deviceConnected: connected }
       if (connected && !this.port.isPairing()) this.port.currentDevice()?.getInfo()
       this.port.screen.hideLoading()

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { EventName } from '../../base/eventBus'
+import type { BusEvent } from '../../base/eventBus'
 import type { ServerOutcome } from '../../manager/DeviceManager'
 import type { ScreenPort } from '../ScreenPort'
 import type { UnbindAlertView } from './askUnbind'
@@ -36,8 +36,15 @@ export interface DeviceListPort<D extends ListMat> {
   /** The link forgets the mat as its current device. */
   forget(device: D): void
   /** The device-information, bound-mat and connection events; returns the cancel function. */
-  listen(handler: (name: EventName, payload: unknown) => void): () => void
+  listen(handler: (event: BusEvent<DeviceListEvents>) => void): () => void
   onLoadingChange: LoadingWatch
   detailsPage(device: D): () => ReactNode
   unbindAlert: UnbindAlertView
+}
+
+/** The bus events the list follows; only a connection's payload is read. */
+export interface DeviceListEvents {
+  connectionStateChanged: { readonly isConnected: boolean }
+  deviceInfoReceived: unknown
+  deviceBound: unknown
 }

@@ -39,7 +39,6 @@ export function appAddDevicePort(): AddDevicePort<DovraneDevice> {
     },
     adapterOn: async () => (await platform.ble.adapterState()) === 'on',
     openBluetoothSettings: () => platform.permissions.openBluetoothSettings(),
-    onConnectionChange: (listener) =>
-      onEvents([connectionStateChanged], (_, payload) => listener(payload as DovraneDevice)),
+    onConnectionChange: (listener) => onEvents([connectionStateChanged], (event) => listener(event.eventObj)),
   }
 }

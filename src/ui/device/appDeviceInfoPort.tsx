@@ -27,7 +27,7 @@ export function appDeviceInfoPort(): DeviceInfoPort<DovraneDevice> {
     setLatestDevice: (device) => DeviceManager.getInstance().setLatestDevice(device),
     unBind: (device) => DeviceManager.getInstance().unBind(device),
     forget: (device) => BleManager.getInstance().unBind(device),
-    listen: (handler) => onEvents([connectionStateChanged], handler),
+    onConnectionChange: (listener) => onEvents([connectionStateChanged], (event) => listener(event.eventObj)),
     locationGranted: () =>
       new Promise((resolve) => void ShowPermissionAlerts.showLoactionSettingAlert(resolve)),
     wifiSettingPage: () => () => <WiFiSetting />,

@@ -1,6 +1,5 @@
 import { connectionStateChanged, onEvents } from '../../base/eventBus'
 import { BleManager } from '../../ble/BleManager'
-import type { DovraneDevice } from '../../ble/DovraneDevice'
 import { askFirmware, UpdateManager } from '../../manager/UpdateManager'
 import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
@@ -20,8 +19,8 @@ export function appOtaUpdatePort(): OtaUpdatePort {
     readFile: (path) => files.readFile(path),
     download: (url, path) => ApiRepository.downloadBin(url, path),
     onDisconnected: (listener) =>
-      onEvents([connectionStateChanged], (_, payload) => {
-        if (!(payload as DovraneDevice | undefined)?.isConnected) listener()
+      onEvents([connectionStateChanged], (event) => {
+        if (!event.eventObj.isConnected) listener()
       }),
     checkFirmwareAgain: () => UpdateManager.getInstance().progressUpdateFirmwareVersion(),
   }
