@@ -145,6 +145,40 @@ describe("the browser's back, again and again", () => {
   })
 })
 
+describe('a page that throws while drawing', () => {
+  it('is closed: the page below shows again, with one network toast and the error in the debug log', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/register')
+    await navigateInApp(page, '/support')
+    await page.getByTestId('support-page').waitFor()
+    await page.evaluate(() => {
+      const router = (window as unknown as { __dovraneRouter: { push: (page: () => unknown) => unknown } })
+        .__dovraneRouter
+      void router.push(() => {
+        throw new Error('drawn wrong on purpose')
+      })
+    })
+    await page.getByTestId('toast').getByText('Network connection timeout, please try again later').waitFor()
+    expect(await page.getByTestId('toast').count()).toBe(1)
+    await expect(page.getByTestId('support-page').isVisible()).resolves.toBe(true)
+    const names = await page.evaluate(() =>
+      (
+        window as unknown as { __dovraneRouter: { routeNames: () => unknown[] } }
+      ).__dovraneRouter.routeNames(),
+    )
+    expect(names).toEqual(['/', '/support'])
+    expect(currentPath(page)).toBe('/support')
+    expect(
+      app.logs.filter(
+        (line) => line.startsWith('a page failed while drawing') && line.includes('on purpose'),
+      ),
+    ).toHaveLength(1)
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
+    await app.close()
+  })
+})
+
 describe('demo build', () => {
   it('hosts a software mat whose controls tests can reach', async () => {
     const app = await h.open({ locale: 'en-US' })

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react'
+import { EntryBoundary } from './EntryBoundary'
 import { EntryContext, TravelRouter, type StackEntry, type StackSnapshot } from './TravelRouter'
 import './travel.css'
 
@@ -57,7 +58,9 @@ export function TravelOutlet() {
             data-entry-kind={entry.kind}
             data-route-name={entry.name}
           >
-            <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>
+            <EntryContext.Provider value={entry.id}>
+              <EntryBoundary render={entry.render} close={() => TravelRouter.closeEntry(entry.id)} />
+            </EntryContext.Provider>
           </div>
         )
       })}

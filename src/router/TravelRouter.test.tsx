@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
 import { captureDebugLog } from '../base/debugLog'
+import { feedbackState, resetFeedback } from '../base/feedback'
+import { S } from '../generated/S'
 import { routeList, routeTable } from '../routes'
 import { installTestPlatform } from '../../test/testPlatform'
 import { TravelOutlet } from './TravelOutlet'
@@ -320,5 +322,74 @@ describe('pages below the top', () => {
     expect(screen.getByTestId('my-page').closest('.travel-page')).toHaveClass('travel-leave-fadeIn')
     act(() => vi.advanceTimersByTime(transitionMs))
     expect(screen.queryByTestId('my-page')).toBeNull()
+  })
+})
+
+describe('an entry that throws while drawing', () => {
+  let log: ReturnType<typeof captureDebugLog>
+  beforeEach(() => {
+    resetFeedback()
+    log = captureDebugLog()
+    // React reports every caught throw on the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    log.stop()
+    vi.mocked(console.error).mockRestore()
+  })
+  const toasts = () => feedbackState().toasts.map((t) => t.text)
+  const failures = () => log.lines.filter((line) => line.startsWith('a page failed while drawing'))
+  function Broken(): never {
+    throw new Error('drawn wrong')
+  }
+
+  it.each([
+    ['a page', () => void TravelRouter.push(() => <Broken />)],
+    ['a page whose route throws while it builds', () => void TravelRouter.push(() => Broken())],
+    [
+      'a sheet',
+      () => void TravelRouter.showOverlay({ kind: 'sheet', dismissible: false, render: () => <Broken /> }),
+    ],
+  ])('%s is closed; the page below shows, with one network toast and a log line', (_, open) => {
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.navigateTo('/my'))
+    act(() => open())
+    expect(TravelRouter.routeNames()).toEqual(['/', '/my'])
+    act(() => vi.advanceTimersByTime(transitionMs))
+    expect(screen.getByTestId('my-page').closest('.travel-page')).not.toHaveAttribute('hidden')
+    expect(toasts()).toEqual([S.current.networkFailed])
+    expect(failures()).toHaveLength(1)
+    expect(failures()[0]).toContain('drawn wrong')
+  })
+
+  it('a page that throws on a later drawing is closed then', () => {
+    let broken = false
+    function Later() {
+      if (broken) throw new Error('drawn wrong later')
+      return <div data-testid="later" />
+    }
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.push(() => <Later />))
+    expect(screen.getByTestId('later')).toBeInTheDocument()
+    broken = true
+    act(() => void TravelRouter.showOverlay({ kind: 'dialog', dismissible: true, render: () => null }))
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    expect(toasts()).toEqual([S.current.networkFailed])
+  })
+
+  it.each([
+    ['until the fault is caught: it is drawn again and shows', () => toasts().length === 0, true],
+    ['every time: it is drawn again once, then stays empty', () => true, false],
+  ])('the first page that throws %s', (_, throws, shown) => {
+    function First() {
+      if (throws()) throw new Error('first page drawn wrong')
+      return <div data-testid="first" />
+    }
+    TravelRouter.replaceRoot(() => <First />, '/')
+    render(<TravelOutlet />)
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+    expect(screen.queryByTestId('first') !== null).toBe(shown)
+    expect(toasts()).toEqual([S.current.networkFailed])
+    expect(failures()).toHaveLength(shown ? 1 : 2)
   })
 })
