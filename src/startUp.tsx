@@ -103,7 +103,7 @@ function applyLocale(platform: Platform): Promise<void> {
 function rootPage(platform: Platform): ReactNode {
   const onLocaleChange = (redraw: () => void) =>
     platform.deviceInfo.onLocaleChange(() => void applyLocale(platform).then(redraw))
-  return <MyApp onLocaleChange={onLocaleChange} />
+  return <MyApp onLocaleChange={onLocaleChange} edgeSwipeBack={platform.rules === 'ios'} />
 }
 
 declare global {

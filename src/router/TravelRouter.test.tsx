@@ -6,6 +6,7 @@ import { S } from '../generated/S'
 import { routeList, routeTable } from '../routes'
 import { installTestPlatform } from '../../test/testPlatform'
 import { TravelOutlet } from './TravelOutlet'
+import { completesSwipeBack } from './edgeSwipeBack'
 import { TravelRouter, transitionMs, useIsTopPage, useRefuseBack, useRouteValue } from './TravelRouter'
 
 const root = () => <div data-testid="root-page" />
@@ -391,5 +392,63 @@ describe('an entry that throws while drawing', () => {
     expect(screen.queryByTestId('first') !== null).toBe(shown)
     expect(toasts()).toEqual([S.current.networkFailed])
     expect(failures()).toHaveLength(shown ? 1 : 2)
+  })
+})
+
+describe('the swipe from the left edge', () => {
+  it.each([
+    ['past half the screen', 200, 0, true],
+    ['short and slow', 100, 0.1, false],
+    ['short but flung rightwards', 60, 0.5, true],
+    ['far, but flung back leftwards', 300, -0.1, false],
+  ])('%s', (_, deltaX, velocityX, back) => {
+    expect(completesSwipeBack({ deltaX, velocityX }, 390)).toBe(back)
+  })
+
+  // A mouse drag along y = 300 from one x to another, `step` pixels every 16 ms.
+  function swipe(from: number, to: number, step: number) {
+    const target = document.querySelector('.travel-stack > :last-child')!
+    let time = 1000
+    const fire = (type: string, x: number, on: EventTarget) => {
+      const event = new MouseEvent(type, { bubbles: true, button: 0 })
+      Object.defineProperties(event, {
+        pageX: { value: x },
+        pageY: { value: 300 },
+        timeStamp: { value: time },
+      })
+      time += 16
+      act(() => void on.dispatchEvent(event))
+    }
+    fire('mousedown', from, target)
+    for (let x = from + step; x < to; x += step) fire('mousemove', x, document)
+    fire('mousemove', to, document)
+    fire('mouseup', to, document)
+  }
+  function Refusing() {
+    useRefuseBack()
+    return <div />
+  }
+
+  it.each([
+    ['from the edge, a long swipe closes the top page', true, () => swipe(10, 300, 20), ['/']],
+    ['from the edge, a short slow one leaves it', true, () => swipe(10, 70, 2), ['/', '/my']],
+    ['a swipe that starts away from the edge leaves it', true, () => swipe(120, 380, 20), ['/', '/my']],
+    ['without the iOS rules the swipe does nothing', false, () => swipe(10, 300, 20), ['/', '/my']],
+  ])('%s', (_, ios, gesture, names) => {
+    render(<TravelOutlet edgeSwipeBack={ios} />)
+    act(() => void TravelRouter.navigateTo('/my'))
+    gesture()
+    expect(TravelRouter.routeNames()).toEqual(names)
+  })
+
+  it('does what the system back does: a dismissible sheet closes, a page that refuses the back stays', () => {
+    render(<TravelOutlet edgeSwipeBack />)
+    act(() => void TravelRouter.push(() => <Refusing />))
+    act(() => void TravelRouter.showOverlay({ kind: 'sheet', dismissible: true, render: () => <div /> }))
+    swipe(10, 300, 20)
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    swipe(10, 300, 20)
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    expect(TravelRouter.snapshot().entries.map((e) => e.kind)).toEqual(['page', 'page'])
   })
 })
