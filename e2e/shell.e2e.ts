@@ -17,6 +17,17 @@ function recordPages() {
 
 const h = harnessForFile()
 
+/** The browser's back on the first page, once the app has taken it (its listener comes first). */
+function backOnTheFirstPage(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true })
+        history.back()
+      }),
+  )
+}
+
 describe('first page', () => {
   it('a fresh profile in en-US shows the blank placeholder, then the registration page', async () => {
     const app = await h.open({ locale: 'en-US', beforeLoad: recordPages })
@@ -81,9 +92,8 @@ describe('system back', () => {
     await app.page.waitForURL((url) => url.pathname === '/support')
     await app.page.goBack()
     await app.page.waitForURL((url) => url.pathname === '/register')
-    await app.page.goBack()
-    // The first page stays: back never leaves the app.
-    await app.page.waitForTimeout(300)
+    // The first page stays: back never leaves the app, which stands on its own entry again.
+    await backOnTheFirstPage(app.page)
     expect(currentPath(app.page)).toBe('/register')
     await app.close()
   })
@@ -137,8 +147,7 @@ describe("the browser's back, again and again", () => {
       await expect(register.isVisible()).resolves.toBe(true)
     }
     // On the first page a back stays in the app.
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
+    await backOnTheFirstPage(page)
     expect(page.url()).toBe(`${h.appUrl}/register`)
     await expect(register.isVisible()).resolves.toBe(true)
     await app.close()
