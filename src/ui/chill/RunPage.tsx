@@ -11,7 +11,8 @@ import { CustomDialog } from '../../utils/CustomDialog'
 import { h, r, sp, w } from '../../utils/designScale'
 import { LinearProgress } from '../../utils/LinearProgress'
 import { FirstPlayTips } from '../tips/FirstPlayTips'
-import { RunPageController, type RunPageDeps, type RunVariant } from './RunPageController'
+import { RunPageController, type RunVariant } from './RunPageController'
+import type { RunPagePort } from './RunPagePort'
 import './run.css'
 
 const cloudMs = 30_000
@@ -87,13 +88,13 @@ export interface RunPageProps {
   variant: RunVariant
   title: string
   testId: string
-  /** The page's services; the app's own unless a test hands others in. */
-  makeDeps: (openIntensitySheet: () => void) => RunPageDeps
+  /** The page's port; the app's own unless a test hands another in. */
+  makePort: (openIntensitySheet: () => void) => RunPagePort
 }
 
 /** The shared screen of the relax and sleep run pages. */
-export function RunPage({ variant, title, testId, makeDeps }: RunPageProps) {
-  const [controller] = useState(() => new RunPageController(makeDeps(openIntensitySheet), variant))
+export function RunPage({ variant, title, testId, makePort }: RunPageProps) {
+  const [controller] = useState(() => new RunPageController(makePort(openIntensitySheet), variant))
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot)
   const clouds = useRef<SlideController>({ durationMs: cloudMs, startedAt: performance.now() })
   const [mounts] = useState(() => ({ count: 0 }))

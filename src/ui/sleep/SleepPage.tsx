@@ -1,16 +1,16 @@
 import { useState } from 'react'
 import { S } from '../../generated/S'
-import { appRunDeps } from '../chill/appRunDeps'
+import { appRunPagePort } from '../chill/appRunPagePort'
 import { RunPage } from '../chill/RunPage'
-import type { RunPageDeps } from '../chill/RunPageController'
+import type { RunPagePort } from '../chill/RunPagePort'
 
 /** The sleep run page ("/sleep"), for the quick-start record the launcher made. */
 export function SleepPage({
   recordId,
-  makeDeps,
+  makePort,
 }: {
   recordId: number
-  makeDeps?: (openIntensitySheet: () => void) => RunPageDeps
+  makePort?: (openIntensitySheet: () => void) => RunPagePort
 }) {
   const [variant] = useState(() => ({ kind: 2 as const, recordId }))
   return (
@@ -18,7 +18,7 @@ export function SleepPage({
       variant={variant}
       title={S.current.sleep}
       testId="sleep-page"
-      makeDeps={makeDeps ?? ((open) => appRunDeps(2, open))}
+      makePort={makePort ?? ((open) => appRunPagePort(2, open))}
     />
   )
 }

@@ -6,11 +6,10 @@ import { QuestionManager } from '../../manager/QuestionManager'
 import { UserManager } from '../../manager/UserManager'
 import { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import { ApiRepository } from '../../net/ApiRepository'
-import { TravelRouter } from '../../router/TravelRouter'
 import { onEvents } from '../../base/eventBus'
-import { showToast } from '../../base/feedback'
+import { appScreenPort } from '../appScreenPort'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
-import type { RunDevice, RunPageDeps } from './RunPageController'
+import type { RunDevice, RunPagePort } from './RunPagePort'
 
 /** The run page's view of a mat. */
 export function runDeviceOf(device: DovraneDevice): RunDevice {
@@ -24,7 +23,7 @@ export function runDeviceOf(device: DovraneDevice): RunDevice {
 }
 
 /** The real services of a run page of the given kind (1 relax, 2 sleep). */
-export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPageDeps {
+export function appRunPagePort(kind: 1 | 2, openIntensitySheet: () => void): RunPagePort {
   const prefs = SharedPreferenceManager.getInstance()
   const audio = AudioManager.getInstance()
   const questions = QuestionManager.getInstance()
@@ -60,10 +59,7 @@ export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPage
     },
     setAnswerSheetShown: (shown) => answerSheetShown.set(shown),
     openAnswerSheet,
-    toast: showToast,
-    pop: () => TravelRouter.pop(),
-    popToMain: () => TravelRouter.popToMain(),
-    openSoundOption: () => TravelRouter.navigateTo('/soundOption'),
+    screen: appScreenPort(),
     openIntensitySheet,
     listenEvents: (names, handler) => onEvents(names, (name) => handler(name)),
   }
