@@ -53,7 +53,7 @@ export function CardPage({ port }: { port?: HomePort }) {
   const subjects = specialSubjects()
   const tabCount = subjects.length + 2
   const tab = Math.min(state.tab, tabCount - 1)
-  const user = controller.port.user()
+  const user = controller.port.account.user()
   const tipsShown = state.tipStep === 0 || state.tipStep === 1
 
   const levelButtons = (kind: 1 | 2): ReactNode[] => {
@@ -158,7 +158,7 @@ export function CardPage({ port }: { port?: HomePort }) {
         aria-label={S.current.settings}
         data-testid="profile-tile"
         style={{ left: w(24), top: h(57), width: w(68), height: w(68) }}
-        onClick={() => void controller.port.navigateTo('/my').then(() => controller.getUserInfo())}
+        onClick={() => void controller.port.screen.navigateTo('/my').then(() => controller.getUserInfo())}
       >
         {UIUtil.buildPhoto(r(62), r(62))}
       </button>
@@ -192,7 +192,7 @@ export function CardPage({ port }: { port?: HomePort }) {
           aria-label={S.current.support}
           data-testid="contact-button"
           style={{ right: w(16), bottom: h(65) }}
-          onClick={() => void controller.port.push(controller.port.contactPage)}
+          onClick={() => void controller.port.screen.push(controller.port.pages.contactPage)}
         >
           <img
             src={asset('assets/images/feedback_contact.png')}
