@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import type { Listenable } from '../../ble/Broadcast'
 import type { PlayReport } from '../../ble/model/PlayInfo'
+import type { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import type { QuestionManager } from '../../manager/QuestionManager'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { UserInfoModel } from '../../model/UserInfoModel'
@@ -24,8 +25,14 @@ export interface HomeMat {
   playNetUrl(url: string, title: string): unknown
 }
 
+/** What the page itself draws from the stored preferences. */
+export type HomeViewPrefs = Pick<
+  SharedPreferenceManager,
+  'isChinese' | 'getLevelNumber' | 'getLevel' | 'specialSubjectList'
+>
+
 /** The stored preferences the home page reads and writes: each of its parts names its own. */
-export type HomePrefs = HomeProfilePrefs & HomeSheetPrefs & RunStartPrefs
+export type HomePrefs = HomeViewPrefs & HomeProfilePrefs & HomeSheetPrefs & RunStartPrefs
 
 /** The run in progress as the audio handler and manager hold it, shared with the run pages. */
 export interface HomeAudio {
@@ -96,6 +103,8 @@ export interface HomePagesPort {
   wifiNoticePage: () => ReactNode
   /** The contact form, pushed without arguments. */
   contactPage: () => ReactNode
+  /** The sheet that explains the Wi-Fi play, from a special subject's detail icon. */
+  showWifiPlayDetail(): Promise<unknown>
 }
 
 /**

@@ -16,6 +16,7 @@ import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { AudioUtil } from '../audio_util/AudioUtil'
 import { appScreenPort } from '../appScreenPort'
 import { updateContext } from '../device/updateContext'
+import { showWifiPlayDetailBottomSheet } from '../device/WifiPlayDetailBottomSheet'
 import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
 import { UpdateManager } from '../../manager/UpdateManager'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
@@ -110,6 +111,7 @@ export function appHomePort(): HomePort {
       wifiSettingPage: () => <WiFiSetting />,
       wifiNoticePage: () => <UseWifiNoticePage />,
       contactPage: () => <ContactForm />,
+      showWifiPlayDetail: () => showWifiPlayDetailBottomSheet(),
     },
   }
 }
