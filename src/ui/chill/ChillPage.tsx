@@ -6,13 +6,13 @@ import type { RunPagePort } from './RunPagePort'
 const relax = { kind: 1 } as const
 
 /** The relax run page ("/chill"). */
-export function ChillPage({ makePort }: { makePort?: (openIntensitySheet: () => void) => RunPagePort }) {
+export function ChillPage({ makePort }: { makePort?: () => RunPagePort }) {
   return (
     <RunPage
       variant={relax}
       title={S.current.relax}
       testId="chill-page"
-      makePort={makePort ?? ((open) => appRunPagePort(1, open))}
+      makePort={makePort ?? (() => appRunPagePort(1))}
     />
   )
 }

@@ -64,6 +64,10 @@ function fixture(
   screen.showToast.mockImplementation((text) => void calls.push(`toast ${text}`))
   screen.pop.mockImplementation(() => void calls.push('pop'))
   screen.popToMain.mockImplementation(() => void calls.push('popToMain'))
+  screen.showBottomSheet.mockImplementation(() => {
+    calls.push('intensity sheet')
+    return Promise.resolve(undefined)
+  })
   screen.navigateTo.mockImplementation((path) => {
     calls.push(path === '/soundOption' ? 'soundOption' : `navigate ${path}`)
     return new Promise((resolve) => (closeSoundOption = () => resolve(undefined)))
@@ -133,7 +137,8 @@ function fixture(
       return 'shown'
     },
     screen,
-    openIntensitySheet: () => calls.push('intensity sheet'),
+    intensitySheet: () => null,
+    musicModeName: () => 'Normal',
     listenEvents: (_names, handler) => {
       onEvent = handler
       return () => (onEvent = undefined)

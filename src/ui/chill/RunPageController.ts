@@ -414,9 +414,14 @@ export class RunPageController {
     this.port.device?.stop()
   }
 
+  /** The sound mode's name, as the page shows it. */
+  modeName(): string {
+    return this.port.musicModeName()
+  }
+
   tapIntensity(): void {
     if (this.counting) return
-    this.port.openIntensitySheet()
+    void this.port.screen.showBottomSheet(this.port.intensitySheet)
   }
 
   async tapMode(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import type { Listenable } from '../../ble/Broadcast'
 import type { PlayReport } from '../../ble/model/PlayInfo'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
@@ -55,7 +56,10 @@ export interface RunPagePort {
   openAnswerSheet(questionnaire: QuestionnaireVO | undefined): AnswerSheetOpening
   /** Toasts and the navigation stack (the sound-mode page is opened by its path). */
   screen: ScreenPort
-  openIntensitySheet(): void
+  /** The intensity panel, opened over the page as a bottom sheet. */
+  intensitySheet: () => ReactNode
+  /** The name of the sound mode in use, in the current language. */
+  musicModeName(): string
   /** Follows the app event bus; returns the cancel function. */
   listenEvents(names: EventName[], handler: (name: EventName) => void): () => void
 }

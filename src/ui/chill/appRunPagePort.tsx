@@ -9,6 +9,7 @@ import { ApiRepository } from '../../net/ApiRepository'
 import { onEvents } from '../../base/eventBus'
 import { appScreenPort } from '../appScreenPort'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
+import { IntensitySheet } from './IntensitySheet'
 import type { RunDevice, RunPagePort } from './RunPagePort'
 
 /** The run page's view of a mat. */
@@ -23,7 +24,7 @@ export function runDeviceOf(device: DovraneDevice): RunDevice {
 }
 
 /** The real services of a run page of the given kind (1 relax, 2 sleep). */
-export function appRunPagePort(kind: 1 | 2, openIntensitySheet: () => void): RunPagePort {
+export function appRunPagePort(kind: 1 | 2): RunPagePort {
   const prefs = SharedPreferenceManager.getInstance()
   const audio = AudioManager.getInstance()
   const questions = QuestionManager.getInstance()
@@ -41,6 +42,7 @@ export function appRunPagePort(kind: 1 | 2, openIntensitySheet: () => void): Run
     setHandlerType: (type) => (audio.audioHandler.type = type),
     setPlayingFlag: (flag) => (audio.audioHandler.playingFlag = flag),
     musicMode: () => audio.musicMode,
+    musicModeName: () => audio.getMusicModeStr(),
     playLevel: () => audio.playLevel,
     questionnaire:
       kind === 1
@@ -60,7 +62,7 @@ export function appRunPagePort(kind: 1 | 2, openIntensitySheet: () => void): Run
     setAnswerSheetShown: (shown) => answerSheetShown.set(shown),
     openAnswerSheet,
     screen: appScreenPort(),
-    openIntensitySheet,
+    intensitySheet: () => <IntensitySheet />,
     listenEvents: (names, handler) => onEvents(names, (name) => handler(name)),
   }
 }
