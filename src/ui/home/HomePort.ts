@@ -108,7 +108,7 @@ export interface HomePagesPort {
 }
 
 /**
- * Everything the home page reaches outside itself, by kind: start-up's factory (`appHomePort`)
+ * Everything the home page reaches outside itself, by kind: its app factory (`appHomePort`)
  * wires the real ones, tests hand in their own.
  */
 export interface HomePort {
