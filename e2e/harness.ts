@@ -38,6 +38,9 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A phone's web view has no history swipe of its own; a touch swipe in Chromium would go back
+  // through the browser's history, whatever the app's rules.
+  '--disable-features=OverscrollHistoryNavigation',
 ]
 
 export function launchChromium(): Promise<Browser> {

@@ -187,7 +187,8 @@ describe('run start', () => {
   })
 
   it('a profile that fails to load says so, and a press then only loads it again', async () => {
-    const token = await signedIn()
+    // The profile unlocks level 2, so the page shows when the press's load has come back.
+    const token = await signedIn({ relaxLevel: 2 })
     await h.bindMat(token)
     await h.nextReply({
       path: '/api/user',
@@ -201,9 +202,10 @@ describe('run start', () => {
     await connected(page)
     const loads = await requestsTo('/api/user', 'GET')
     const records = await requestsTo('/api/user/userAction/quickStart')
+    await expect(level(page, 1, 2).getAttribute('data-locked')).resolves.toBe('true')
     await level(page, 1, 1).click()
     await expect.poll(() => requestsTo('/api/user', 'GET')).toBe(loads + 1)
-    await page.waitForTimeout(300)
+    await page.locator('[data-testid="level-1-2"][data-locked="false"]').waitFor()
     // The press loaded the profile and nothing else: no record, no run page, no sheet.
     expect(await requestsTo('/api/user/userAction/quickStart')).toBe(records)
     expect(currentPath(page)).toBe('/main')

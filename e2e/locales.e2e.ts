@@ -129,6 +129,34 @@ function linesOf(page: Page, selector: string, text: string): Promise<number> {
   )
 }
 
+/** The lines of the visible card titles and texts that hold a single character. */
+function loneCharacterLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lone: string[] = []
+    for (const element of document.querySelectorAll('.home-card-title, .home-card-text')) {
+      if (!element.checkVisibility()) continue
+      const text = element.textContent ?? ''
+      const node = element.firstChild
+      if (!node) continue
+      const lines: string[] = []
+      let top: number | undefined
+      for (let at = 0; at < text.length; at++) {
+        const range = document.createRange()
+        range.setStart(node, at)
+        range.setEnd(node, at + 1)
+        const rect = range.getClientRects()[0]
+        const character = text[at]!
+        if (!rect || character === '\n') continue
+        if (top === undefined || Math.abs(rect.top - top) > 2) lines.push(character)
+        else lines[lines.length - 1] += character
+        top = rect.top
+      }
+      for (const line of lines) if (line.trim().length === 1) lone.push(`"${line}" of "${text}"`)
+    }
+    return lone
+  })
+}
+
 /** The layout faults so far, the text faults of this step and a screenshot. */
 async function step(
   app: WalkApp,
@@ -290,6 +318,7 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
     // Japanese wraps between phrases: the title's last word stays whole on its line.
     if (language === japanese) await expect(linesOf(page, '.home-card-title', 'リラックス')).resolves.toBe(1)
     await step(app, language, 'home-relax', ['relax', 'sleep', 'relaxTitle', 'relaxContent', 'level'], faults)
+    await expect(loneCharacterLines(page)).resolves.toEqual([])
     await page.getByTestId('level-1-5').click()
     await page.getByTestId('level-lock-sheet-1').waitFor()
     await step(app, language, 'level-lock-sheet', ['levelLock1', 'know'], faults)
@@ -312,6 +341,7 @@ describe.each(walks)('%s on %s', (_, platform, language) => {
 
     await page.getByRole('tab', { name: t(language, 'sleep') }).click()
     await step(app, language, 'home-sleep', ['sleepTitle', 'sleepContent'], faults)
+    await expect(loneCharacterLines(page)).resolves.toEqual([])
     await page.getByTestId('sleep-tab-detail').click()
     await page.getByTestId('sleep-detail-sheet').waitFor()
     await step(app, language, 'sleep-detail-sheet', ['sleepDetailTitle', 'sleepDetailContent'], faults)

@@ -179,7 +179,7 @@ describe('the road of one relax run', () => {
     await mat(page, 'setProgress', 597)
     await page.getByTestId('answer-sheet').waitFor({ timeout: 6000 })
     // The mat's own stop report follows; it must not bring a second sheet or close the record.
-    await page.waitForTimeout(1500)
+    await expect.poll(async () => (await mat(page, 'snapshot')).player, { timeout: 5000 }).toBeUndefined()
     await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(1)
     expect((await newRecords(before))[0]?.close_type).toBeNull()
     await page.getByRole('button', { name: 'Done' }).click()
@@ -259,9 +259,8 @@ describe('first-play tips', () => {
     })
     expect(centre.covered).toBe(true)
     await page.mouse.click(centre.x, centre.y)
-    await page.waitForTimeout(300)
-    expect(await commands(page)).not.toContain('pause')
     await page.getByTestId('first-play-tip-0').waitFor()
+    const volumesBefore = (await commands(page)).filter((c) => c === 'setVolume').length
 
     await page.getByTestId('tip-intensity').click()
     await page.getByTestId('first-play-tip-1').waitFor()
@@ -272,6 +271,11 @@ describe('first-play tips', () => {
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 })
     await page.mouse.up()
     await page.getByTestId('first-play-tip-2').waitFor({ timeout: 4000 })
+    // The mat takes commands in order: once the slider's volume is in, a pause of the tap would be too.
+    await expect
+      .poll(async () => (await commands(page)).filter((c) => c === 'setVolume').length)
+      .toBeGreaterThan(volumesBefore)
+    expect(await commands(page)).not.toContain('pause')
     // The hand lies over "Got it." and points at it; either moves on.
     await page.getByTestId('first-play-tip-2').getByTestId('tip-hand').click()
     await page.getByTestId('first-play-tip-3').waitFor()
@@ -362,7 +366,10 @@ describe('runs that cannot go as planned', () => {
     await h.nextReply({ path: '/api/user/userAction/quickStart', method: 'PUT', status: 500 })
     await answer(page, 1)
     await expect.poll(async () => (await newRecords(before))[0]?.answers.length).toBe(1)
-    await page.waitForTimeout(500)
+    // The refused close has come back to the app.
+    await expect
+      .poll(() => app.logs.some((l) => l.startsWith('request failed PUT') && l.includes('/quickStart')))
+      .toBe(true)
     const [record] = await newRecords(before)
     expect(record).toMatchObject({ close_type: null })
     expect(record!.answers).toHaveLength(1)
@@ -429,7 +436,7 @@ describe('runs that cannot go as planned', () => {
     await countdownOver(page)
     await mat(page, 'jumpToEnd')
     await page.waitForURL((url) => url.pathname === '/main')
-    await page.waitForTimeout(500)
+    await expect.poll(() => app.logs).toContain('run ended without a questionnaire to ask')
     await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(0)
     expect((await newRecords(before))[0]).toMatchObject({ close_type: null, answers: [] })
     noPageErrors(app)

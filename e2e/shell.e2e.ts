@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { currentPath, mat, navigateInApp } from './harness'
+import { currentPath, mat, navigateInApp, type OpenApp } from './harness'
 import { harnessForFile } from './harnessForFile'
 
 // Notes each page root as it appears, so a test can tell what showed before what.
@@ -16,6 +16,17 @@ function recordPages() {
 }
 
 const h = harnessForFile()
+
+/** The browser's back on the first page, once the app has taken it (its listener comes first). */
+function backOnTheFirstPage(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true })
+        history.back()
+      }),
+  )
+}
 
 describe('first page', () => {
   it('a fresh profile in en-US shows the blank placeholder, then the registration page', async () => {
@@ -81,9 +92,8 @@ describe('system back', () => {
     await app.page.waitForURL((url) => url.pathname === '/support')
     await app.page.goBack()
     await app.page.waitForURL((url) => url.pathname === '/register')
-    await app.page.goBack()
-    // The first page stays: back never leaves the app.
-    await app.page.waitForTimeout(300)
+    // The first page stays: back never leaves the app, which stands on its own entry again.
+    await backOnTheFirstPage(app.page)
     expect(currentPath(app.page)).toBe('/register')
     await app.close()
   })
@@ -137,10 +147,109 @@ describe("the browser's back, again and again", () => {
       await expect(register.isVisible()).resolves.toBe(true)
     }
     // On the first page a back stays in the app.
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
+    await backOnTheFirstPage(page)
     expect(page.url()).toBe(`${h.appUrl}/register`)
     await expect(register.isVisible()).resolves.toBe(true)
+    await app.close()
+  })
+})
+
+describe('the swipe from the left edge', () => {
+  const names = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __dovraneRouter: { routeNames: () => unknown[] } }
+      ).__dovraneRouter.routeNames(),
+    )
+  // A finger from the screen's left edge across most of it, as the phone's touch events.
+  async function edgeSwipe(app: OpenApp) {
+    const cdp = await app.context.newCDPSession(app.page)
+    const at = (x: number) => [{ x, y: 420 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(5) })
+    for (let x = 30; x <= 330; x += 25)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  async function addDevicePage(platform: 'android' | 'ios') {
+    const token = await h.signIn()
+    const app = await h.open({
+      token,
+      platform,
+      preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true },
+    })
+    await app.page.getByTestId('card-page').waitFor()
+    await app.page.getByTestId('device-badge').click()
+    await app.page.getByTestId('add-device-page').getByText('Next').waitFor()
+    return app
+  }
+
+  it('under the iOS rules it leaves the add-device page, which has no back control of its own', async () => {
+    const app = await addDevicePage('ios')
+    const { page } = app
+    await expect(
+      page.getByTestId('add-device-page').getByRole('button', { name: 'back' }).count(),
+    ).resolves.toBe(0)
+    await edgeSwipe(app)
+    await page.getByTestId('add-device-page').waitFor({ state: 'detached' })
+    await expect(page.getByTestId('card-page').isVisible()).resolves.toBe(true)
+    expect(await names(page)).toEqual(['/'])
+    await app.close()
+  })
+
+  it('under the iOS rules it closes a page that has a back control too', async () => {
+    const app = await h.open({ locale: 'en-US', platform: 'ios' })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/register')
+    await navigateInApp(page, '/support')
+    await page.getByTestId('support-page').getByTestId('back').waitFor()
+    await edgeSwipe(app)
+    await page.waitForURL((url) => url.pathname === '/register')
+    await page.getByTestId('support-page').waitFor({ state: 'detached' })
+    expect(await names(page)).toEqual(['/'])
+    await app.close()
+  })
+
+  it('under the Android rules it does nothing: the system back button is the way back', async () => {
+    const app = await addDevicePage('android')
+    const { page } = app
+    await edgeSwipe(app)
+    await expect(page.getByTestId('add-device-page').isVisible()).resolves.toBe(true)
+    expect(await names(page)).toEqual(['/', '/addDevice'])
+    await app.close()
+  })
+})
+
+describe('a page that throws while drawing', () => {
+  it('is closed: the page below shows again, with one network toast and the error in the debug log', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.waitForURL((url) => url.pathname === '/register')
+    await navigateInApp(page, '/support')
+    await page.getByTestId('support-page').waitFor()
+    await page.evaluate(() => {
+      const router = (window as unknown as { __dovraneRouter: { push: (page: () => unknown) => unknown } })
+        .__dovraneRouter
+      void router.push(() => {
+        throw new Error('drawn wrong on purpose')
+      })
+    })
+    await page.getByTestId('toast').getByText('Network connection timeout, please try again later').waitFor()
+    expect(await page.getByTestId('toast').count()).toBe(1)
+    await expect(page.getByTestId('support-page').isVisible()).resolves.toBe(true)
+    const names = await page.evaluate(() =>
+      (
+        window as unknown as { __dovraneRouter: { routeNames: () => unknown[] } }
+      ).__dovraneRouter.routeNames(),
+    )
+    expect(names).toEqual(['/', '/support'])
+    expect(currentPath(page)).toBe('/support')
+    expect(
+      app.logs.filter(
+        (line) => line.startsWith('a page failed while drawing') && line.includes('on purpose'),
+      ),
+    ).toHaveLength(1)
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([])
     await app.close()
   })
 })

@@ -33,6 +33,16 @@ const stackNames = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __dovraneRouter: { routeNames(): unknown[] } }).__dovraneRouter.routeNames(),
   )
+/** The browser's back, once the app has taken it (its listener comes first). */
+function systemBackTaken(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true })
+        history.back()
+      }),
+  )
+}
 const pageErrors = (app: OpenApp) => app.logs.filter((line) => line.startsWith('pageerror'))
 
 describe('alerts', () => {
@@ -78,7 +88,7 @@ describe('alerts', () => {
     await press(page, 'One-button alert')
     await page.getByRole('alertdialog').waitFor()
     await page.mouse.click(20, 20)
-    await page.waitForTimeout(400)
+    expect(await stackNames(page)).toEqual(['/', '/__kit', undefined])
     expect(await overlayCount(page, 'dialog')).toBe(1)
     await page.goBack()
     await page.getByRole('alertdialog').waitFor({ state: 'detached' })
@@ -108,8 +118,8 @@ describe('bottom sheets', () => {
     await page.getByTestId('bottom-sheet').waitFor()
     await page.mouse.click(20, 20)
     await dragDown(page)
-    await page.goBack()
-    await page.waitForTimeout(400)
+    await systemBackTaken(page)
+    expect(await stackNames(page)).toEqual(['/', '/__kit', undefined])
     expect(await overlayCount(page, 'sheet')).toBe(1)
     expect(await page.getByText('Only its own button closes it').isVisible()).toBe(true)
 
@@ -206,7 +216,9 @@ describe('loading overlay and toasts', () => {
     await press(page, 'Tap')
     expect(await page.getByTestId('kit-taps').innerText()).toBe('taps: 2')
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(400)
+    // A later tap has gone through to the page: the tap on the overlay has been handled too.
+    await press(page, 'Tap')
+    expect(await page.getByTestId('kit-taps').innerText()).toBe('taps: 3')
     expect(await overlay.getAttribute('data-state')).toBe('shown')
 
     await press(page, 'Hide loading')
@@ -223,9 +235,11 @@ describe('loading overlay and toasts', () => {
     expect(await toast.innerText()).toBe('Settings saved')
     const box = (await toast.boundingBox())!
     expect(box.y).toBeGreaterThan(844 / 2)
-    await page.waitForTimeout(1500)
-    expect(await toast.count()).toBe(1)
-    await toast.waitFor({ state: 'detached', timeout: 1500 })
+    const shown = Date.now()
+    await toast.waitFor({ state: 'detached', timeout: 4000 })
+    const lasted = Date.now() - shown
+    expect(lasted).toBeGreaterThan(1500)
+    expect(lasted).toBeLessThan(3000)
     await app.close()
   })
 })
@@ -256,17 +270,31 @@ describe('slider, picker and bubble', () => {
     const { page } = app
     const picker = page.getByTestId('wheel-picker')
     await picker.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    const column = picker.locator('ion-picker-column')
+    // The wheel stands on its first hour, then (after the turn) rests where its value is the hour in the middle.
+    const wheelAt = (moment: 'start' | 'rest') =>
+      page.waitForFunction((moment) => {
+        const el = document.querySelector<HTMLElement & { value?: unknown }>(
+          '[data-testid="wheel-picker"] ion-picker-column',
+        )
+        if (!el) return false
+        const options = [...el.querySelectorAll('ion-picker-column-option')]
+        const middle = options.findIndex((o) => o.classList.contains('option-active'))
+        return moment === 'start' ? middle === 7 : middle > 7 && el.value === middle
+      }, moment)
+    await wheelAt('start')
     expect(await page.getByTestId('kit-hours').innerText()).toBe('')
     const box = (await picker.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    // A slow turn: three items, a few pixels at a time.
+    // A slow turn: three items, a few pixels at a time, each step once the wheel has moved (the
+    // column scrolls its options inside its shadow root).
+    const scrolled = () => column.evaluate((el) => el.shadowRoot?.querySelector('.picker-opts')?.scrollTop)
     for (let step = 0; step < 12; step++) {
+      const before = await scrolled()
       await page.mouse.wheel(0, 34 / 4)
-      await page.waitForTimeout(40)
+      await expect.poll(scrolled).not.toBe(before)
     }
-    await page.waitForFunction(() => document.querySelector('[data-testid="kit-hours"]')?.textContent !== '')
-    await page.waitForTimeout(500)
+    await wheelAt('rest')
     const reported = (await page.getByTestId('kit-hours').innerText()).split(' ').map(Number)
     // From 7, one hour at a time, while it turned.
     expect(reported.length).toBeGreaterThan(1)

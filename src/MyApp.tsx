@@ -22,6 +22,8 @@ export interface MyAppProps {
   /** Calls back when the phone's language changes; the app then draws its texts again. Returns the cancel function. */
   onLocaleChange?: (redraw: () => void) => () => void
   chooseFirst?: () => Promise<FirstPath>
+  /** The iOS rules: a swipe from the screen's left edge goes back. */
+  edgeSwipeBack?: boolean
 }
 
 let firstPageChosen = false
@@ -35,7 +37,7 @@ function showFirstPage(path: FirstPath): void {
  * The root page: the empty placeholder first, then, once, the home page or a sign-in page as
  * the first route of the navigation stack.
  */
-export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppProps) {
+export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage, edgeSwipeBack = false }: MyAppProps) {
   const [, setLocaleVersion] = useState(0)
 
   const showsPlaceholder = useRef(false)
@@ -64,7 +66,7 @@ export function MyApp({ onLocaleChange, chooseFirst = chooseFirstPage }: MyAppPr
 
   return (
     <IonApp className="dovrane-app">
-      <TravelOutlet />
+      <TravelOutlet edgeSwipeBack={edgeSwipeBack} />
       <FeedbackHost />
     </IonApp>
   )

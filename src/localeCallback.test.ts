@@ -43,6 +43,11 @@ describe('the app language of a phone locale', () => {
     ['zh_TW_#Hant', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_TW', 'TW'],
     ['ja_JP_JP_#u-ca-japanese', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
     ['ja-JP-u-ca-japanese-x-lvariant-JP', 'ja', { languageCode: 'ja' }, 'ja_JP', 'JP'],
+    // The edges of the fallback: only the language zh reads Chinese and only ja Japanese, by the
+    // code the platform gives (Mandarin's cmn is zh), whatever the script says.
+    ['jam-JM', 'en', { languageCode: 'en' }, 'jam_JM', 'JM'],
+    ['yue-Hant-HK', 'en', { languageCode: 'en' }, 'yue_Hant_HK', 'HK'],
+    ['cmn-Hant-TW', 'zh_Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant_TW', 'TW'],
     [undefined, 'en', { languageCode: 'en' }, 'null', 'null'],
     ['not a locale!', 'en', { languageCode: 'en' }, 'null', 'null'],
   ])('%s gives %s', (tag, language, returned, text, country) => {

@@ -110,20 +110,23 @@ function applyLocale(platform: Platform): Promise<void> {
 function rootPage(platform: Platform): ReactNode {
   const onLocaleChange = (redraw: () => void) =>
     platform.deviceInfo.onLocaleChange(() => void applyLocale(platform).then(redraw))
-  return <MyApp onLocaleChange={onLocaleChange} />
+  return <MyApp onLocaleChange={onLocaleChange} edgeSwipeBack={platform.rules === 'ios'} />
 }
 
 declare global {
   interface Window {
-    /** Demo and test builds: the navigator, for browser tests that open a path directly. */
-    __dovraneRouter?: Pick<typeof TravelRouter, 'navigateTo' | 'pop' | 'routeNames' | 'systemBack'>
+    /**
+     * Demo and test builds: the navigator, for browser tests that open a path directly or push a
+     * page of their own (one that throws while drawing, say).
+     */
+    __dovraneRouter?: Pick<typeof TravelRouter, 'navigateTo' | 'pop' | 'push' | 'routeNames' | 'systemBack'>
   }
 }
 
 function exposeForTests(): void {
   if (!__DEMO__) return
-  const { navigateTo, pop, routeNames, systemBack } = TravelRouter
-  window.__dovraneRouter = { navigateTo, pop, routeNames, systemBack }
+  const { navigateTo, pop, push, routeNames, systemBack } = TravelRouter
+  window.__dovraneRouter = { navigateTo, pop, push, routeNames, systemBack }
 }
 
 // The demo build hosts one software mat on the browser's in-memory central (its controls go on

@@ -31,7 +31,7 @@ describe('volume keys', () => {
     const manager = new VolumeManager(source, () => slot.current)
     expect(() => press('up')).not.toThrow()
     slot.current = device
-    await expect(manager._onMethodCall({ method: 'onVolumeMute' })).resolves.toBeUndefined()
+    await expect(manager.onMethodCall({ method: 'onVolumeMute' })).resolves.toBeUndefined()
     expect(device.increaseVolume).not.toHaveBeenCalled()
   })
 })

@@ -31,8 +31,7 @@ export class VolumeManager {
   ) {
     keys
       .watch(
-        (direction) =>
-          void this._onMethodCall({ method: direction === 'up' ? 'onVolumeUp' : 'onVolumeDown' }),
+        (direction) => void this.onMethodCall({ method: direction === 'up' ? 'onVolumeUp' : 'onVolumeDown' }),
       )
       .then((cancel) => {
         this.cancel = cancel
@@ -40,7 +39,8 @@ export class VolumeManager {
       .catch((error: unknown) => debugLog('volume keys unavailable', String(error)))
   }
 
-  _onMethodCall(call: { method: string }): Promise<void> {
+  /** What the volume-key channel calls: "onVolumeUp" and "onVolumeDown" step the current mat; other calls do nothing. */
+  onMethodCall(call: { method: string }): Promise<void> {
     const device = this.currentDevice()
     if (device && call.method === 'onVolumeDown') device.reduceVolume()
     else if (device && call.method === 'onVolumeUp') device.increaseVolume()

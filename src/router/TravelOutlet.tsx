@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react'
+import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { EntryBoundary } from './EntryBoundary'
+import { attachEdgeSwipeBack } from './edgeSwipeBack'
 import { EntryContext, TravelRouter, type StackEntry, type StackSnapshot } from './TravelRouter'
 import './travel.css'
 
@@ -26,10 +28,25 @@ function visibleIds(stack: StackSnapshot): Set<number> {
   return visible
 }
 
+export interface TravelOutletProps {
+  /** The iOS rules: a swipe from the screen's left edge is a system back. */
+  edgeSwipeBack?: boolean
+}
+
 /** Draws the navigation stack: every entry stays mounted; only the top page and what lies above it show. */
-export function TravelOutlet() {
+export function TravelOutlet({ edgeSwipeBack = false }: TravelOutletProps) {
   const stack = useSyncExternalStore(TravelRouter.subscribe, TravelRouter.snapshot, TravelRouter.snapshot)
   useEffect(() => TravelRouter.attachHistory(), [])
+  const stackElement = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = stackElement.current
+    if (!edgeSwipeBack || !el) return
+    return attachEdgeSwipeBack(el, {
+      // On the first page alone there is nothing to go back to.
+      canStart: () => TravelRouter.snapshot().entries.length > 1,
+      onBack: () => TravelRouter.systemBack(),
+    })
+  }, [edgeSwipeBack])
 
   const visible = visibleIds(stack)
   const shown: Shown[] = [
@@ -38,7 +55,7 @@ export function TravelOutlet() {
   ].sort((a, b) => a.id - b.id)
 
   return (
-    <div className="travel-stack">
+    <div className="travel-stack" ref={stackElement}>
       {shown.map((entry, layer) => {
         const isLeaving = entry.leavingCovered !== undefined
         const opening = !isLeaving && !stack.settled.has(entry.id)
@@ -57,7 +74,9 @@ export function TravelOutlet() {
             data-entry-kind={entry.kind}
             data-route-name={entry.name}
           >
-            <EntryContext.Provider value={entry.id}>{entry.render()}</EntryContext.Provider>
+            <EntryContext.Provider value={entry.id}>
+              <EntryBoundary render={entry.render} close={() => TravelRouter.closeEntry(entry.id)} />
+            </EntryContext.Provider>
           </div>
         )
       })}

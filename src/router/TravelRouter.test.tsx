@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
 import { captureDebugLog } from '../base/debugLog'
+import { feedbackState, resetFeedback } from '../base/feedback'
+import { S } from '../generated/S'
 import { routeList, routeTable } from '../routes'
 import { installTestPlatform } from '../../test/testPlatform'
 import { TravelOutlet } from './TravelOutlet'
+import { completesSwipeBack } from './edgeSwipeBack'
 import { TravelRouter, transitionMs, useIsTopPage, useRefuseBack, useRouteValue } from './TravelRouter'
 
 const root = () => <div data-testid="root-page" />
@@ -320,5 +323,132 @@ describe('pages below the top', () => {
     expect(screen.getByTestId('my-page').closest('.travel-page')).toHaveClass('travel-leave-fadeIn')
     act(() => vi.advanceTimersByTime(transitionMs))
     expect(screen.queryByTestId('my-page')).toBeNull()
+  })
+})
+
+describe('an entry that throws while drawing', () => {
+  let log: ReturnType<typeof captureDebugLog>
+  beforeEach(() => {
+    resetFeedback()
+    log = captureDebugLog()
+    // React reports every caught throw on the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    log.stop()
+    vi.mocked(console.error).mockRestore()
+  })
+  const toasts = () => feedbackState().toasts.map((t) => t.text)
+  const failures = () => log.lines.filter((line) => line.startsWith('a page failed while drawing'))
+  function Broken(): never {
+    throw new Error('drawn wrong')
+  }
+
+  it.each([
+    ['a page', () => void TravelRouter.push(() => <Broken />)],
+    ['a page whose route throws while it builds', () => void TravelRouter.push(() => Broken())],
+    [
+      'a sheet',
+      () => void TravelRouter.showOverlay({ kind: 'sheet', dismissible: false, render: () => <Broken /> }),
+    ],
+  ])('%s is closed; the page below shows, with one network toast and a log line', (_, open) => {
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.navigateTo('/my'))
+    act(() => open())
+    expect(TravelRouter.routeNames()).toEqual(['/', '/my'])
+    act(() => vi.advanceTimersByTime(transitionMs))
+    expect(screen.getByTestId('my-page').closest('.travel-page')).not.toHaveAttribute('hidden')
+    expect(toasts()).toEqual([S.current.networkFailed])
+    expect(failures()).toHaveLength(1)
+    expect(failures()[0]).toContain('drawn wrong')
+  })
+
+  it('a page that throws on a later drawing is closed then', () => {
+    let broken = false
+    function Later() {
+      if (broken) throw new Error('drawn wrong later')
+      return <div data-testid="later" />
+    }
+    render(<TravelOutlet />)
+    act(() => void TravelRouter.push(() => <Later />))
+    expect(screen.getByTestId('later')).toBeInTheDocument()
+    broken = true
+    act(() => void TravelRouter.showOverlay({ kind: 'dialog', dismissible: true, render: () => null }))
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    expect(toasts()).toEqual([S.current.networkFailed])
+  })
+
+  it.each([
+    ['until the fault is caught: it is drawn again and shows', () => toasts().length === 0, true],
+    ['every time: it is drawn again once, then stays empty', () => true, false],
+  ])('the first page that throws %s', (_, throws, shown) => {
+    function First() {
+      if (throws()) throw new Error('first page drawn wrong')
+      return <div data-testid="first" />
+    }
+    TravelRouter.replaceRoot(() => <First />, '/')
+    render(<TravelOutlet />)
+    expect(TravelRouter.routeNames()).toEqual(['/'])
+    expect(screen.queryByTestId('first') !== null).toBe(shown)
+    expect(toasts()).toEqual([S.current.networkFailed])
+    expect(failures()).toHaveLength(shown ? 1 : 2)
+  })
+})
+
+describe('the swipe from the left edge', () => {
+  it.each([
+    ['past half the screen', 200, 0, true],
+    ['short and slow', 100, 0.1, false],
+    ['short but flung rightwards', 60, 0.5, true],
+    ['far, but flung back leftwards', 300, -0.1, false],
+  ])('%s', (_, deltaX, velocityX, back) => {
+    expect(completesSwipeBack({ deltaX, velocityX }, 390)).toBe(back)
+  })
+
+  // A mouse drag along y = 300 from one x to another, `step` pixels every 16 ms.
+  function swipe(from: number, to: number, step: number) {
+    const target = document.querySelector('.travel-stack > :last-child')!
+    let time = 1000
+    const fire = (type: string, x: number, on: EventTarget) => {
+      const event = new MouseEvent(type, { bubbles: true, button: 0 })
+      Object.defineProperties(event, {
+        pageX: { value: x },
+        pageY: { value: 300 },
+        timeStamp: { value: time },
+      })
+      time += 16
+      act(() => void on.dispatchEvent(event))
+    }
+    fire('mousedown', from, target)
+    for (let x = from + step; x < to; x += step) fire('mousemove', x, document)
+    fire('mousemove', to, document)
+    fire('mouseup', to, document)
+  }
+  function Refusing() {
+    useRefuseBack()
+    return <div />
+  }
+
+  it.each([
+    ['from the edge, a long swipe closes the top page', true, () => swipe(10, 300, 20), ['/']],
+    ['from the edge, a short slow one leaves it', true, () => swipe(10, 70, 2), ['/', '/my']],
+    ['a swipe that starts away from the edge leaves it', true, () => swipe(120, 380, 20), ['/', '/my']],
+    ['without the iOS rules the swipe does nothing', false, () => swipe(10, 300, 20), ['/', '/my']],
+  ])('%s', (_, ios, gesture, names) => {
+    render(<TravelOutlet edgeSwipeBack={ios} />)
+    act(() => void TravelRouter.navigateTo('/my'))
+    gesture()
+    expect(TravelRouter.routeNames()).toEqual(names)
+  })
+
+  it('does what the system back does: a dismissible sheet closes, a page that refuses the back stays', () => {
+    render(<TravelOutlet edgeSwipeBack />)
+    act(() => void TravelRouter.push(() => <Refusing />))
+    act(() => void TravelRouter.showOverlay({ kind: 'sheet', dismissible: true, render: () => <div /> }))
+    swipe(10, 300, 20)
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    swipe(10, 300, 20)
+    expect(TravelRouter.routeNames()).toEqual(['/', undefined])
+    expect(TravelRouter.snapshot().entries.map((e) => e.kind)).toEqual(['page', 'page'])
   })
 })

@@ -314,6 +314,20 @@ export const TravelRouter = {
     if (changed) publish()
   },
 
+  /**
+   * Closes one entry wherever it lies, without a result (an entry that failed while drawing).
+   * False for the first page, which stays; true also when the entry is already gone.
+   */
+  closeEntry(id: number): boolean {
+    const index = entries.findIndex((e) => e.id === id)
+    if (index === 0) return false
+    if (index > 0) {
+      close(entries[index]!, undefined)
+      publish()
+    }
+    return true
+  },
+
   /** Opens a bottom sheet or a dialog as an entry of the stack; resolves with what it closes with. */
   showOverlay(options: OverlayOptions): Promise<unknown> {
     const holder: { entry?: LiveEntry } = {}

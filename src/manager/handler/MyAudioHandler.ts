@@ -54,7 +54,7 @@ export class MyAudioHandler {
     this.type = 0
     this.playingFlag = 0
     if (this.deps.rules === 'android') await this.mainPlayer.stop()
-    else await this._audioKitStop()
+    else await this.audioKitStop()
   }
 
   /** Stops only the preview player; the run's type and playing flag stay. */
@@ -87,7 +87,7 @@ export class MyAudioHandler {
     }
   }
 
-  async _audioKitStop(): Promise<void> {
+  private async audioKitStop(): Promise<void> {
     try {
       await this.deps.audio.nativeControl('stop', {})
     } catch (error) {

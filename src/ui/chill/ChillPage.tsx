@@ -1,18 +1,18 @@
 import { S } from '../../generated/S'
-import { appRunDeps } from './appRunDeps'
+import { appRunPagePort } from './appRunPagePort'
 import { RunPage } from './RunPage'
-import type { RunPageDeps } from './RunPageController'
+import type { RunPagePort } from './RunPagePort'
 
 const relax = { kind: 1 } as const
 
 /** The relax run page ("/chill"). */
-export function ChillPage({ makeDeps }: { makeDeps?: (openIntensitySheet: () => void) => RunPageDeps }) {
+export function ChillPage({ makePort }: { makePort?: () => RunPagePort }) {
   return (
     <RunPage
       variant={relax}
       title={S.current.relax}
       testId="chill-page"
-      makeDeps={makeDeps ?? ((open) => appRunDeps(1, open))}
+      makePort={makePort ?? (() => appRunPagePort(1))}
     />
   )
 }

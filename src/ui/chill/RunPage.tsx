@@ -2,47 +2,19 @@ import { IonIcon } from '@ionic/react'
 import { chevronBack } from 'ionicons/icons'
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { S } from '../../generated/S'
-import { AudioManager } from '../../manager/AudioManager'
 import { asset } from '../../res/assets'
-import { cssColor, MyColors } from '../../res/MyColors'
+import { cssColor } from '../../res/MyColors'
 import { MyTheme, type SlideController } from '../../res/MyTheme'
 import { usePageLifecycle, useRefuseBack } from '../../router/TravelRouter'
-import { CustomDialog } from '../../utils/CustomDialog'
 import { h, r, sp, w } from '../../utils/designScale'
-import { LinearProgress } from '../../utils/LinearProgress'
 import { FirstPlayTips } from '../tips/FirstPlayTips'
-import { RunPageController, type RunPageDeps, type RunVariant } from './RunPageController'
+import { RunPageController, type RunVariant } from './RunPageController'
+import type { RunPagePort } from './RunPagePort'
 import './run.css'
 
 const cloudMs = 30_000
 const ringRadius = 150
 const ringStroke = 20
-
-/** The frosted intensity panel over the run page. */
-export function IntensitySheet() {
-  return (
-    <div className="run-intensity-layer">
-      <div
-        className="run-intensity"
-        data-testid="intensity-sheet"
-        style={{
-          width: w(346),
-          height: h(119),
-          borderRadius: r(32),
-          marginBottom: h(30),
-          background: cssColor(MyColors.sheetColor),
-        }}
-      >
-        <img src={asset('assets/images/voice_strong.png')} alt="" style={{ width: w(40), height: w(40) }} />
-        <LinearProgress />
-      </div>
-    </div>
-  )
-}
-
-function openIntensitySheet(): void {
-  void CustomDialog.showBottomSheet(() => <IntensitySheet />)
-}
 
 /** The progress ring: a track and the played share in the accent colour. */
 export function ProgressRing({ value }: { value: number }) {
@@ -87,13 +59,13 @@ export interface RunPageProps {
   variant: RunVariant
   title: string
   testId: string
-  /** The page's services; the app's own unless a test hands others in. */
-  makeDeps: (openIntensitySheet: () => void) => RunPageDeps
+  /** The page's port; the app's own unless a test hands another in. */
+  makePort: () => RunPagePort
 }
 
 /** The shared screen of the relax and sleep run pages. */
-export function RunPage({ variant, title, testId, makeDeps }: RunPageProps) {
-  const [controller] = useState(() => new RunPageController(makeDeps(openIntensitySheet), variant))
+export function RunPage({ variant, title, testId, makePort }: RunPageProps) {
+  const [controller] = useState(() => new RunPageController(makePort(), variant))
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot)
   const clouds = useRef<SlideController>({ durationMs: cloudMs, startedAt: performance.now() })
   const [mounts] = useState(() => ({ count: 0 }))
@@ -113,7 +85,7 @@ export function RunPage({ variant, title, testId, makeDeps }: RunPageProps) {
   usePageLifecycle({ onResume: () => controller.onResume(), onPause: () => controller.onPause() })
 
   const theme = MyTheme.getInstance()
-  const modeName = AudioManager.getInstance().getMusicModeStr()
+  const modeName = controller.modeName()
   const counting = view.readyCount >= 1
 
   return (

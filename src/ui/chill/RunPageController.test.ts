@@ -2,7 +2,9 @@ import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { EventName } from '../../base/eventBus'
 import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
 import type { PlayReport } from '../../ble/model/PlayInfo'
-import { RunPageController, type RunPageDeps, type RunVariant } from './RunPageController'
+import { fakeScreen } from '../../../test/fakeScreen'
+import { RunPageController, type RunVariant } from './RunPageController'
+import type { RunPagePort } from './RunPagePort'
 
 const questionnaire: QuestionnaireVO = {
   questionnaireId: 7,
@@ -24,7 +26,7 @@ const noOptions: QuestionnaireVO = {
 }
 
 interface Fixture {
-  deps: RunPageDeps
+  port: RunPagePort
   calls: string[]
   prefs: {
     playMusic: boolean
@@ -58,7 +60,19 @@ function fixture(
   }
   const slot = { questionnaire: 'questionnaire' in options ? options.questionnaire : questionnaire }
   const sheetShown = { value: true }
-  const deps: RunPageDeps = {
+  const screen = fakeScreen()
+  screen.showToast.mockImplementation((text) => void calls.push(`toast ${text}`))
+  screen.pop.mockImplementation(() => void calls.push('pop'))
+  screen.popToMain.mockImplementation(() => void calls.push('popToMain'))
+  screen.showBottomSheet.mockImplementation(() => {
+    calls.push('intensity sheet')
+    return Promise.resolve(undefined)
+  })
+  screen.navigateTo.mockImplementation((path) => {
+    calls.push(path === '/soundOption' ? 'soundOption' : `navigate ${path}`)
+    return new Promise((resolve) => (closeSoundOption = () => resolve(undefined)))
+  })
+  const port: RunPagePort = {
     device:
       options.device === false
         ? undefined
@@ -122,21 +136,16 @@ function fixture(
       calls.push(`sheet ${q.questionnaireId}`)
       return 'shown'
     },
-    toast: (text) => calls.push(`toast ${text}`),
-    pop: () => calls.push('pop'),
-    popToMain: () => calls.push('popToMain'),
-    openSoundOption: () => {
-      calls.push('soundOption')
-      return new Promise((resolve) => (closeSoundOption = () => resolve(undefined)))
-    },
-    openIntensitySheet: () => calls.push('intensity sheet'),
+    screen,
+    intensitySheet: () => null,
+    musicModeName: () => 'Normal',
     listenEvents: (_names, handler) => {
       onEvent = handler
       return () => (onEvent = undefined)
     },
   }
   return {
-    deps,
+    port,
     calls,
     prefs,
     slot,
@@ -155,7 +164,7 @@ const variants = [
 ] as const
 
 function started(f: Fixture, variant: RunVariant) {
-  const page = new RunPageController(f.deps, variant)
+  const page = new RunPageController(f.port, variant)
   page.start()
   return page
 }
@@ -376,7 +385,7 @@ describe('end of the run', () => {
     ['no options', noOptions],
   ])('with %s the end returns home without a sheet or a close', (_, q) => {
     const f = fixture({ questionnaire: q })
-    f.deps.getOption = () => Promise.resolve({ isSuccess: false, data: undefined })
+    f.port.getOption = () => Promise.resolve({ isSuccess: false, data: undefined })
     started(f, relax)
     f.report({ progress: 600 })
     expect(f.sheetShown.value).toBe(true)

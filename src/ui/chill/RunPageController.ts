@@ -1,66 +1,9 @@
-import type { Listenable } from '../../ble/Broadcast'
 import { PlayState, type PlayReport } from '../../ble/model/PlayInfo'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import { debugLog } from '../../base/debugLog'
-import type { EventName } from '../../base/eventBus'
-import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
+import type { RunPagePort } from './RunPagePort'
 import { RunTips } from './RunTips'
-
-/** What a run page asks of the current mat. */
-export interface RunDevice {
-  playLocale(level: number, mode: number, type: 1 | 2): void
-  /** The mat's pause command; it toggles between paused and playing. */
-  pause(): void
-  stop(): void
-  setVolume(value: number): void
-  /** The mat's play reports. */
-  playReports: Listenable<PlayReport>
-}
-
-/** A reply as the run pages read it. */
-export interface RunReply<T> {
-  readonly isSuccess: boolean
-  readonly data: T
-}
-
-/** What a run page reaches outside itself; the page wires the real ones, tests hand in their own. */
-export interface RunPageDeps {
-  /** The current mat at the page's start; a mat that becomes current later is not followed. */
-  device: RunDevice | undefined
-  getOption(kind: number): Promise<RunReply<unknown>>
-  readQuestionnaire(json: unknown): QuestionnaireVO
-  quickStart(type: number): Promise<RunReply<number>>
-  stopQuickStart(id: number, type: number): void
-  refreshHistory(kind: number): void
-  logOut(): void
-  checkDeviceLock(): Promise<unknown>
-  /** The audio handler's stop: clears the run's type and playing flag. */
-  stopAudio(): void
-  setHandlerType(type: number): void
-  setPlayingFlag(flag: number): void
-  musicMode(): number
-  playLevel(): number
-  questionnaire: { get(): QuestionnaireVO | undefined; set(q: QuestionnaireVO): void }
-  prefs: {
-    isPlayMusic(): boolean
-    getFirstPlayTipDone(): boolean | undefined
-    setFirstPlayTipDone(): void
-    getToken(): string | undefined
-    getQuickStartId(): number | undefined
-    setQuickStartId(id: number): void
-  }
-  setAnswerSheetShown(shown: boolean): void
-  openAnswerSheet(questionnaire: QuestionnaireVO | undefined): AnswerSheetOpening
-  toast(text: string): void
-  pop(): void
-  popToMain(): void
-  /** Opens the sound-mode page; resolves when it has closed. */
-  openSoundOption(): Promise<unknown>
-  openIntensitySheet(): void
-  /** Follows the app event bus; returns the cancel function. */
-  listenEvents(names: EventName[], handler: (name: EventName) => void): () => void
-}
 
 /** Where the sleep page differs from the relax page. */
 export interface RunVariant {
@@ -116,7 +59,7 @@ export class RunPageController {
   private view: RunView
 
   constructor(
-    private readonly deps: RunPageDeps,
+    private readonly port: RunPagePort,
     private readonly variant: RunVariant,
   ) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the tips read the live countdown
@@ -127,7 +70,7 @@ export class RunPageController {
         return page.counting
       },
       redraw: () => this.redraw(),
-      setFirstPlayTipDone: () => this.deps.prefs.setFirstPlayTipDone(),
+      setFirstPlayTipDone: () => this.port.prefs.setFirstPlayTipDone(),
     })
     this.view = this.makeView()
   }
@@ -162,7 +105,7 @@ export class RunPageController {
       pauseVisible: this.pauseVisible,
       tipStep: this.tipStep,
       handVisible: this.handVisible,
-      musicMode: this.deps.musicMode(),
+      musicMode: this.port.musicMode(),
     }
   }
 
@@ -177,14 +120,14 @@ export class RunPageController {
   start(): void {
     if (this.started) return
     this.started = true
-    this.eventSubscription = this.deps.listenEvents(['volumeDragStart', 'volumeDragEnd'], (name) =>
+    this.eventSubscription = this.port.listenEvents(['volumeDragStart', 'volumeDragEnd'], (name) =>
       name === 'volumeDragStart' ? this.tips.onDragStart() : this.tips.onDragEnd(),
     )
-    this.deps.setAnswerSheetShown(false)
+    this.port.setAnswerSheetShown(false)
     this.followingLifecycle = true
     this.takeQuestionnaire()
-    this.playSubscription = this.deps.device?.playReports.listen((report) => this.onReport(report))
-    if (!this.deps.prefs.isPlayMusic()) this.play(this.deps.playLevel(), this.deps.musicMode())
+    this.playSubscription = this.port.device?.playReports.listen((report) => this.onReport(report))
+    if (!this.port.prefs.isPlayMusic()) this.play(this.port.playLevel(), this.port.musicMode())
     // The first drawing shows the countdown's 3.
     this.redraw()
   }
@@ -204,7 +147,7 @@ export class RunPageController {
   }
 
   private takeQuestionnaire(): void {
-    const questionnaire = this.deps.questionnaire.get()
+    const questionnaire = this.port.questionnaire.get()
     const subject = questionnaire?.subjectVOList[0]
     if (!questionnaire || !subject) {
       void this.getQuestion()
@@ -212,8 +155,8 @@ export class RunPageController {
     }
     this.useQuestionnaire(questionnaire)
     if (this.sleep && this.variant.recordId !== undefined) {
-      this.deps.prefs.setQuickStartId(this.variant.recordId)
-      this.deps.setHandlerType(2)
+      this.port.prefs.setQuickStartId(this.variant.recordId)
+      this.port.setHandlerType(2)
     }
   }
 
@@ -229,23 +172,23 @@ export class RunPageController {
     debugLog(this.sleep ? 'sleep:getQuestion========>>>>>>>>>>>>' : 'relax:getQuestion===============')
     const kind = this.sleep ? 3 : 1
     try {
-      if (!this.deps.questionnaire.get()) {
-        const reply = await this.deps.getOption(kind)
+      if (!this.port.questionnaire.get()) {
+        const reply = await this.port.getOption(kind)
         if (!reply.isSuccess) return
-        this.deps.questionnaire.set(this.deps.readQuestionnaire(reply.data))
+        this.port.questionnaire.set(this.port.readQuestionnaire(reply.data))
       }
       if (this.sleep) {
         // The launcher already made this run's record and posted its pre-sleep answer.
-        const questionnaire = this.deps.questionnaire.get()
+        const questionnaire = this.port.questionnaire.get()
         if (this.disposed || !questionnaire || this.variant.recordId === undefined) return
-        this.deps.prefs.setQuickStartId(this.variant.recordId)
+        this.port.prefs.setQuickStartId(this.variant.recordId)
         this.useQuestionnaire(questionnaire)
         return
       }
-      const record = await this.deps.quickStart(1)
+      const record = await this.port.quickStart(1)
       if (!record.isSuccess) return
-      this.deps.prefs.setQuickStartId(record.data)
-      const questionnaire = this.deps.questionnaire.get()
+      this.port.prefs.setQuickStartId(record.data)
+      const questionnaire = this.port.questionnaire.get()
       if (questionnaire) this.useQuestionnaire(questionnaire)
     } catch (error) {
       debugLog('run page questionnaire unreadable', String(error))
@@ -256,7 +199,7 @@ export class RunPageController {
 
   private play(level: number, mode: number): void {
     this.readyTimer()
-    this.deps.device?.playLocale(level, mode, this.variant.kind)
+    this.port.device?.playLocale(level, mode, this.variant.kind)
     this.startTimer()
   }
 
@@ -274,9 +217,9 @@ export class RunPageController {
       if (this.readyCount !== 0) return
       clearInterval(timer)
       if (this.countdownTimer === timer) this.countdownTimer = undefined
-      if (this.deps.prefs.getFirstPlayTipDone() !== true) {
+      if (this.port.prefs.getFirstPlayTipDone() !== true) {
         this.tips.begin()
-        this.deps.device?.setVolume(50)
+        this.port.device?.setVolume(50)
       }
       this.redraw()
     }, 1000)
@@ -330,13 +273,13 @@ export class RunPageController {
         this.onProgress(report)
         return
       case PlayState.noCard:
-        this.deps.toast('SD not exits')
+        this.port.screen.showToast('SD not exits')
         return
       case PlayState.fileNotFound:
-        this.deps.toast('File not found')
+        this.port.screen.showToast('File not found')
         return
       case PlayState.networkError:
-        this.deps.toast('net work error')
+        this.port.screen.showToast('net work error')
         return
       case PlayState.stopped:
         this.onStopped()
@@ -353,13 +296,13 @@ export class RunPageController {
       this.pause()
     } else if (report.state !== PlayState.paused && !this.finished && report.progress >= report.totalTime) {
       this.finished = true
-      this.deps.stopAudio()
-      if (this.sleep) this.deps.device?.stop()
+      this.port.stopAudio()
+      if (this.sleep) this.port.device?.stop()
       // Played through: the watchdog must not close this run as stopped later.
       this.cancelWatchdog()
       this.askQuestion()
     } else if (report.state === PlayState.playing && !this.pauseVisible) {
-      this.deps.setPlayingFlag(1)
+      this.port.setPlayingFlag(1)
       this.switchToPlaying()
     }
     this.redraw()
@@ -369,7 +312,7 @@ export class RunPageController {
     const played = this.sleep ? this.playRatio > 0.99 : this.playRatio >= 0.99
     if (played) {
       this.finished = true
-      this.deps.stopAudio()
+      this.port.stopAudio()
       this.askQuestion()
       this.timerCancel()
       return
@@ -377,27 +320,27 @@ export class RunPageController {
     this.followingLifecycle = false
     if (this.sleep) {
       this.closeRecord(this.variant.recordId)
-      this.deps.stopAudio()
+      this.port.stopAudio()
       this.cancelWatchdog()
     } else {
       this.timerCancel()
-      this.closeRecord(this.deps.prefs.getQuickStartId())
-      this.deps.refreshHistory(1)
-      this.deps.stopAudio()
+      this.closeRecord(this.port.prefs.getQuickStartId())
+      this.port.refreshHistory(1)
+      this.port.stopAudio()
     }
     if (!this.popped) {
       this.popped = true
       if (this.sleep) debugLog('isPop============', this.popped, new Error().stack ?? '')
-      this.deps.popToMain()
+      this.port.screen.popToMain()
     }
   }
 
   /** The end-of-run question, once per run; without a questionnaire the run just returns home. */
   private askQuestion(): void {
-    if (this.deps.openAnswerSheet(this.data) !== 'unusable') return
-    this.deps.setAnswerSheetShown(true)
+    if (this.port.openAnswerSheet(this.data) !== 'unusable') return
+    this.port.setAnswerSheetShown(true)
     debugLog('run ended without a questionnaire to ask')
-    this.deps.popToMain()
+    this.port.screen.popToMain()
   }
 
   private closeRecord(id: number | undefined): void {
@@ -405,7 +348,7 @@ export class RunPageController {
       debugLog('no quick-start record to close')
       return
     }
-    this.deps.stopQuickStart(id, 0)
+    this.port.stopQuickStart(id, 0)
   }
 
   /** The watchdog's end of a silent run. */
@@ -415,18 +358,18 @@ export class RunPageController {
       this.closeRecord(this.variant.recordId)
       this.timerCancel()
       this.followingLifecycle = false
-      this.deps.stopAudio()
-      this.deps.device?.stop()
+      this.port.stopAudio()
+      this.port.device?.stop()
     } else {
       this.followingLifecycle = false
-      this.deps.stopAudio()
-      this.deps.device?.stop()
+      this.port.stopAudio()
+      this.port.device?.stop()
       this.timerCancel()
-      this.closeRecord(this.deps.prefs.getQuickStartId())
-      this.deps.refreshHistory(1)
+      this.closeRecord(this.port.prefs.getQuickStartId())
+      this.port.refreshHistory(1)
     }
     // The page closes with whatever lies above it (the intensity sheet), not just the top entry.
-    this.deps.popToMain()
+    this.port.screen.popToMain()
   }
 
   // -- paused and playing --
@@ -455,31 +398,36 @@ export class RunPageController {
     if (this.counting || this.pauseSent) return
     this.pauseSent = true
     this.resumeSent = false
-    this.deps.device?.pause()
+    this.port.device?.pause()
   }
 
   tapResume(): void {
     if (this.resumeSent) return
     this.resumeSent = true
     this.pauseSent = false
-    this.deps.device?.pause()
+    this.port.device?.pause()
   }
 
   tapStop(): void {
     if (this.stopSent) return
     this.stopSent = true
-    this.deps.device?.stop()
+    this.port.device?.stop()
+  }
+
+  /** The sound mode's name, as the page shows it. */
+  modeName(): string {
+    return this.port.musicModeName()
   }
 
   tapIntensity(): void {
     if (this.counting) return
-    this.deps.openIntensitySheet()
+    void this.port.screen.showBottomSheet(this.port.intensitySheet)
   }
 
   async tapMode(): Promise<void> {
     if (this.counting) return
     this.cancelWatchdog()
-    await this.deps.openSoundOption()
+    await this.port.screen.navigateTo('/soundOption')
     if (this.disposed) return
     this.startTimer()
     this.redraw()
@@ -487,20 +435,20 @@ export class RunPageController {
 
   tapBack(): void {
     if (this.counting) return
-    this.deps.pop()
+    this.port.screen.pop()
   }
 
   // -- the app's lifecycle --
 
   onResume(): void {
     if (!this.followingLifecycle) return
-    if (this.deps.prefs.getToken() === undefined) this.deps.logOut()
+    if (this.port.prefs.getToken() === undefined) this.port.logOut()
     this.redraw()
   }
 
   onPause(): void {
     if (!this.followingLifecycle || !this.pauseVisible) return
-    void this.deps.checkDeviceLock()
+    void this.port.checkDeviceLock()
   }
 
   // -- first-play tips --

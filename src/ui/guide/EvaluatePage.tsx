@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { ApiRepository } from '../../net/ApiRepository'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
 import { h, r, sp, w } from '../../utils/designScale'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { Mypicker } from '../../utils/Mypicker'
-import { AddDevicePage } from '../device/AddDevicePage'
 import {
   chipRows,
   clampDay,
@@ -15,36 +11,17 @@ import {
   daysInMonth,
   dayText,
   firstBirthday,
-  readQuestions,
   today,
   type Day,
   type SleepQuestion,
 } from './evaluateForm'
-import { NoticePage } from './NoticePage'
+import { appEvaluatePort } from './appEvaluatePort'
+import { EvaluateController } from './EvaluateController'
+import type { EvaluatePort } from './EvaluatePort'
 import './guide.css'
 
 const accent = 0xff29327d
 const wheelItem = 40
-
-/** What the evaluation reaches outside itself; tests hand in their own. */
-export interface EvaluateDeps {
-  /** The questions, or none with whether the user was already told of the failure. */
-  getSleepQuestion(): Promise<{ list: readonly Record<string, unknown>[] | undefined; userTold?: boolean }>
-  commitSleepQuestion(
-    birthday: string,
-    sex: number,
-    ids: string[],
-  ): Promise<{ ok: boolean; userTold: boolean }>
-  pushNotice(): Promise<unknown>
-  goToAdddevice(): void
-}
-
-const appDeps: EvaluateDeps = {
-  getSleepQuestion: () => ApiRepository.getSleepQuestion(),
-  commitSleepQuestion: (birthday, sex, ids) => ApiRepository.commitSleepQuestion(birthday, sex, ids),
-  pushNotice: () => TravelRouter.push(() => <NoticePage />),
-  goToAdddevice: () => void TravelRouter.push(() => <AddDevicePage />),
-}
 
 function Wheel({
   label,
@@ -82,7 +59,8 @@ function Wheel({
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 /** A new user's sleep evaluation: sleep troubles, gender, birthday; then the use instructions. */
-export function EvaluatePage({ deps = appDeps }: { deps?: EvaluateDeps }) {
+export function EvaluatePage({ port }: { port?: EvaluatePort }) {
+  const [controller] = useState(() => new EvaluateController(port ?? appEvaluatePort()))
   const locale = SharedPreferenceManager.getInstance().getLocale()
   const [questions, setQuestions] = useState<SleepQuestion[]>([])
   const [selected, setSelected] = useState<boolean[]>([])
@@ -90,53 +68,30 @@ export function EvaluatePage({ deps = appDeps }: { deps?: EvaluateDeps }) {
   const [last] = useState(() => today(new Date()))
   // What the wheel first shows is what an untouched wheel sends.
   const [birthDate, setBirthDate] = useState<Day>(() => dayBefore(new Date()))
-  const [busy, setBusy] = useState(false)
 
   useEffect(() => {
     let shown = true
-    showLoading('')
-    void deps
-      .getSleepQuestion()
-      .then(({ list, userTold = false }) => {
-        if (!shown) return
-        const read = list && readQuestions(list)
-        if (!read) {
-          if (!userTold) showToast(S.current.networkFailed)
-          TravelRouter.pop()
-          return
-        }
+    void controller
+      .load(() => shown)
+      .then((read) => {
+        if (!read) return
         setQuestions(read)
         setSelected(read.map(() => false))
       })
-      .finally(() => hideLoading())
     return () => {
       shown = false
     }
-  }, [deps])
+  }, [controller])
 
   const anySelected = selected.some(Boolean)
   const canSubmit = anySelected && chosenGender !== -1
 
   const toggle = (i: number) => setSelected((s) => s.map((v, j) => (j === i ? !v : v)))
 
-  const submit = async () => {
-    if (!canSubmit || busy) return
-    setBusy(true)
-    showLoading('')
+  const submit = () => {
+    if (!canSubmit) return
     const ids = questions.filter((_, i) => selected[i]).map((q) => q.id)
-    let outcome = { ok: false, userTold: false }
-    try {
-      outcome = await deps.commitSleepQuestion(dayText(birthDate), chosenGender, ids)
-    } finally {
-      hideLoading()
-      setBusy(false)
-    }
-    if (!outcome.ok) {
-      if (!outcome.userTold) showToast(S.current.networkFailed)
-      return
-    }
-    await deps.pushNotice()
-    deps.goToAdddevice()
+    void controller.submit(dayText(birthDate), chosenGender, ids)
   }
 
   const changeDay = (change: Partial<Day>) => setBirthDate((d) => clampDay({ ...d, ...change }, last))
@@ -241,7 +196,7 @@ export function EvaluatePage({ deps = appDeps }: { deps?: EvaluateDeps }) {
             background: canSubmit ? cssColor(accent) : '#c8c8c8',
             color: canSubmit ? '#fff' : '#000',
           }}
-          onClick={() => void submit()}
+          onClick={submit}
         >
           {S.current.commit}
         </button>

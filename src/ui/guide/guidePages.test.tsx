@@ -6,7 +6,9 @@ import { TravelOutlet } from '../../router/TravelOutlet'
 import { TravelRouter } from '../../router/TravelRouter'
 import { feedbackState, isLoadingShown, resetFeedback } from '../../base/feedback'
 import { installTestPlatform } from '../../../test/testPlatform'
-import { EvaluatePage, type EvaluateDeps } from './EvaluatePage'
+import { appScreenPort } from '../appScreenPort'
+import { EvaluatePage } from './EvaluatePage'
+import type { EvaluatePort } from './EvaluatePort'
 import { NoticePage } from './NoticePage'
 
 const list = Array.from({ length: 10 }, (_, i) => ({ id: String(i + 1), name: `Trouble ${i + 1}` }))
@@ -14,25 +16,33 @@ const list = Array.from({ length: 10 }, (_, i) => ({ id: String(i + 1), name: `T
 let submitted: [string, number, string[]][]
 let afterNotice: string[]
 
-function deps(overrides: Partial<EvaluateDeps> = {}): EvaluateDeps {
+// The real screen, with the pages the evaluation pushes noted.
+function port(overrides: Partial<EvaluatePort> = {}): EvaluatePort {
+  const screen = appScreenPort()
+  const noticePage = () => <NoticePage />
+  const addDevicePage = () => <div data-testid="add-device-page" />
   return {
     getSleepQuestion: () => Promise.resolve({ list }),
     commitSleepQuestion: (birthday, sex, ids) => {
       submitted.push([birthday, sex, ids])
       return Promise.resolve({ ok: true, userTold: false })
     },
-    pushNotice: () => {
-      afterNotice.push('notice')
-      return TravelRouter.push(() => <NoticePage />)
+    noticePage,
+    addDevicePage,
+    screen: {
+      ...screen,
+      push: (page, options) => {
+        afterNotice.push(page === noticePage ? 'notice' : page === addDevicePage ? 'add device' : 'a page')
+        return screen.push(page, options)
+      },
     },
-    goToAdddevice: () => afterNotice.push('add device'),
     ...overrides,
   }
 }
 
-async function openEvaluate(d: EvaluateDeps, locale = 'en') {
+async function openEvaluate(p: EvaluatePort, locale = 'en') {
   SharedPreferenceManager.getInstance().setLocale(locale)
-  act(() => void TravelRouter.push(() => <EvaluatePage deps={d} />))
+  act(() => void TravelRouter.push(() => <EvaluatePage port={p} />))
   await act(async () => {})
 }
 
@@ -76,13 +86,13 @@ describe('evaluation', () => {
     ['en', 6],
     ['ja', 6],
   ])('in %s it shows %i of ten troubles', async (locale, shown) => {
-    await openEvaluate(deps(), locale)
+    await openEvaluate(port(), locale)
     expect(chips()).toHaveLength(shown)
     expect(isLoadingShown()).toBe(false)
   })
 
   it('Submit waits for a trouble and a gender; deselecting the last trouble disables it again', async () => {
-    await openEvaluate(deps())
+    await openEvaluate(port())
     expect(submit()).toHaveAttribute('aria-disabled', 'true')
     tap(screen.getByRole('radio', { name: 'Female' }))
     expect(submit()).toHaveAttribute('aria-disabled', 'true')
@@ -95,7 +105,7 @@ describe('evaluation', () => {
   })
 
   it('Submit sends what the page shows, then the instructions, then the add-device flow', async () => {
-    await openEvaluate(deps())
+    await openEvaluate(port())
     tap(screen.getByRole('button', { name: 'Trouble 5' }))
     tap(screen.getByRole('button', { name: 'Trouble 2' }))
     tap(screen.getByRole('radio', { name: 'Other' }))
@@ -110,7 +120,7 @@ describe('evaluation', () => {
   })
 
   it('a refused submit toasts and keeps the choices', async () => {
-    await openEvaluate(deps({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: false }) }))
+    await openEvaluate(port({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: false }) }))
     tap(screen.getByRole('button', { name: 'Trouble 1' }))
     tap(screen.getByRole('radio', { name: 'Male' }))
     await act(async () => fireEvent.click(submit()))
@@ -126,7 +136,7 @@ describe('evaluation', () => {
     ['no reply, not yet told', { list: undefined, userTold: false }],
     ['an entry without a name', { list: [{ id: '1' }] }],
   ])('%s: toast and the page closes', async (_, reply) => {
-    await openEvaluate(deps({ getSleepQuestion: () => Promise.resolve(reply) }))
+    await openEvaluate(port({ getSleepQuestion: () => Promise.resolve(reply) }))
     expect(feedbackState().toasts.map((t) => t.text)).toEqual([
       'Network connection timeout, please try again later',
     ])
@@ -134,13 +144,13 @@ describe('evaluation', () => {
   })
 
   it('a failure the client already told shows no second toast, on loading or on submit', async () => {
-    await openEvaluate(deps({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: true }) }))
+    await openEvaluate(port({ commitSleepQuestion: () => Promise.resolve({ ok: false, userTold: true }) }))
     tap(screen.getByRole('button', { name: 'Trouble 1' }))
     tap(screen.getByRole('radio', { name: 'Male' }))
     await act(async () => fireEvent.click(submit()))
     expect(feedbackState().toasts).toEqual([])
     TravelRouter.pop()
-    await openEvaluate(deps({ getSleepQuestion: () => Promise.resolve({ list: undefined, userTold: true }) }))
+    await openEvaluate(port({ getSleepQuestion: () => Promise.resolve({ list: undefined, userTold: true }) }))
     expect(feedbackState().toasts).toEqual([])
     expect(TravelRouter.snapshot().entries).toHaveLength(1)
   })

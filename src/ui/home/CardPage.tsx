@@ -1,18 +1,14 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { AudioManager } from '../../manager/AudioManager'
 import { LevelNumber } from '../../model/LevelNumber'
 import type { SpecialSubject } from '../../model/SpecialSubject'
 import { asset } from '../../res/assets'
 import { MyTheme, type SlideController } from '../../res/MyTheme'
 import { usePageLifecycle, useRefuseBack } from '../../router/TravelRouter'
-import { CustomDialog } from '../../utils/CustomDialog'
 import { h, r, sp, w } from '../../utils/designScale'
 import { UIUtil } from '../../utils/UIUtil'
 import { Bubble } from '../bubble/Bubble'
 import { DeviceBadge } from '../device/DeviceBadge'
-import { showWifiPlayDetailBottomSheet } from '../device/WifiPlayDetailBottomSheet'
 import { RelaxDetailBottomSheet } from '../sheet/RelaxDetailBottomSheet'
 import { SleepDetailBottomSheet } from '../sheet/SleepDetailBottomSheet'
 import { appHomePort } from './appHomePort'
@@ -28,10 +24,6 @@ import './home.css'
 const cloudMs = 30000
 const swipePx = 50
 
-function specialSubjects(): SpecialSubject[] {
-  return SharedPreferenceManager.getInstance().specialSubjectList as SpecialSubject[]
-}
-
 /** The home page: tabs of levels and special subjects, following what the mat plays. */
 export function CardPage({ port }: { port?: HomePort }) {
   const controller = useMemo(() => new HomeController(port ?? appHomePort()), [port])
@@ -46,14 +38,13 @@ export function CardPage({ port }: { port?: HomePort }) {
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined)
 
   const state = controller.state
-  const prefs = SharedPreferenceManager.getInstance()
+  const { prefs, audio } = controller.port.shared
   const theme = MyTheme.getInstance()
-  const audio = AudioManager.getInstance()
   const chinese = prefs.isChinese()
-  const subjects = specialSubjects()
+  const subjects = prefs.specialSubjectList as SpecialSubject[]
   const tabCount = subjects.length + 2
   const tab = Math.min(state.tab, tabCount - 1)
-  const user = controller.port.user()
+  const user = controller.port.account.user()
   const tipsShown = state.tipStep === 0 || state.tipStep === 1
 
   const levelButtons = (kind: 1 | 2): ReactNode[] => {
@@ -68,7 +59,7 @@ export function CardPage({ port }: { port?: HomePort }) {
           label={`${S.current.level}${n}`}
           color={LevelNumber.getLevelColor(kind, n)}
           unlocked={n <= unlockedTo}
-          playing={kind === audio.audioHandler.type && n === audio.currentLevel}
+          playing={kind === audio.handlerType && n === audio.currentLevel}
           onPress={() => void controller.levelPress(kind, n, n <= unlockedTo)}
         />
       )
@@ -96,7 +87,7 @@ export function CardPage({ port }: { port?: HomePort }) {
         title={S.current.relaxTitle}
         text={S.current.relaxContent}
         textHeight={108}
-        onDetail={() => void CustomDialog.showBottomSheet(() => <RelaxDetailBottomSheet />)}
+        onDetail={() => void controller.port.screen.showBottomSheet(() => <RelaxDetailBottomSheet />)}
       >
         <ButtonGrid height={320}>{!tipsShown && levelButtons(1)}</ButtonGrid>
       </TabCard>
@@ -108,7 +99,7 @@ export function CardPage({ port }: { port?: HomePort }) {
         titleColor={theme.sleepColor}
         title={S.current.sleepTitle}
         text={S.current.sleepContent}
-        onDetail={() => void CustomDialog.showBottomSheet(() => <SleepDetailBottomSheet />)}
+        onDetail={() => void controller.port.screen.showBottomSheet(() => <SleepDetailBottomSheet />)}
       >
         <ButtonGrid height={320}>{!tipsShown && levelButtons(2)}</ButtonGrid>
       </TabCard>
@@ -121,7 +112,7 @@ export function CardPage({ port }: { port?: HomePort }) {
         titleColor={theme.accentColor}
         title={subject.specialSubjectTitle}
         text={subject.specialSubjectDesc}
-        onDetail={() => void showWifiPlayDetailBottomSheet()}
+        onDetail={() => void controller.port.pages.showWifiPlayDetail()}
       >
         <ButtonGrid height={380}>
           {subject.specialItemList.map((item, j) => (
@@ -158,7 +149,7 @@ export function CardPage({ port }: { port?: HomePort }) {
         aria-label={S.current.settings}
         data-testid="profile-tile"
         style={{ left: w(24), top: h(57), width: w(68), height: w(68) }}
-        onClick={() => void controller.port.navigateTo('/my').then(() => controller.getUserInfo())}
+        onClick={() => void controller.port.screen.navigateTo('/my').then(() => controller.getUserInfo())}
       >
         {UIUtil.buildPhoto(r(62), r(62))}
       </button>
@@ -192,7 +183,7 @@ export function CardPage({ port }: { port?: HomePort }) {
           aria-label={S.current.support}
           data-testid="contact-button"
           style={{ right: w(16), bottom: h(65) }}
-          onClick={() => void controller.port.push(controller.port.contactPage)}
+          onClick={() => void controller.port.screen.push(controller.port.pages.contactPage)}
         >
           <img
             src={asset('assets/images/feedback_contact.png')}

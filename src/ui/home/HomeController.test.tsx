@@ -16,7 +16,7 @@ import { answerSheetShown } from '../sheet/StopMusicBottomSheet'
 import { installTestPlatform } from '../../../test/testPlatform'
 import { appHomePort } from './appHomePort'
 import { HomeController } from './HomeController'
-import type { HomeMat, HomePort } from './HomePort'
+import type { HomeAccountPort, HomeMat, HomeMatPort, HomePort } from './HomePort'
 
 const ok = <T,>(data: T) =>
   BaseResponse.fromJson({ code: '200', message: 'success', data }, payload.any) as BaseResponse<T>
@@ -74,43 +74,58 @@ function mat(fields: Partial<HomeMat> = {}): HomeMat & { played: [string, string
 const reports = new Broadcast<PlayReport>()
 const connections = new Broadcast<{ isConnected: boolean }>()
 
+type Overrides = Partial<Pick<HomePort, 'rules' | 'now'>> & {
+  mat?: Partial<HomeMatPort>
+  account?: Partial<HomeAccountPort>
+}
+
 // The real port with the mat, the server and the account replaced; the stored state, the
 // navigator and the sheets stay real, so a test sees what the user would.
-function fakeServices(overrides: Partial<HomePort> = {}) {
+function fakeServices(overrides: Overrides = {}) {
   const calls: string[] = []
   let user: UserInfoModel | undefined = profile()
+  const real = appHomePort()
   const services: HomePort = {
-    ...appHomePort(),
-    rules: 'android',
-    currentMat: () => undefined,
-    latestMat: () => undefined,
-    noMatBound: () => false,
-    isPairing: () => false,
-    isScanning: () => false,
-    reconnect: () => Promise.resolve(void calls.push('reconnect')),
-    ensureVolumeKeys: () => void calls.push('volumeKeys'),
-    playReports: reports,
-    connections,
-    user: () => user,
-    loadServerAddress: () => Promise.resolve(),
-    wifiConfiguration: (sn) => Promise.resolve(void calls.push(`wifiConfiguration ${sn}`)),
-    getUserInfo: () => Promise.resolve(ok({})),
-    refreshHistory: (kind) => Promise.resolve(void calls.push(`refresh ${kind}`)),
-    logOut: () => void calls.push('logOut'),
-    checkVersions: () => void calls.push('versions'),
-    getOption: (kind) => {
-      calls.push(`getOption ${kind}`)
-      return Promise.resolve(ok(questionnaire()))
+    ...real,
+    rules: overrides.rules ?? 'android',
+    now: overrides.now ?? (() => new Date(2027, 0, 1, 10, 0)),
+    mat: {
+      ...real.mat,
+      currentMat: () => undefined,
+      latestMat: () => undefined,
+      noMatBound: () => false,
+      isPairing: () => false,
+      isScanning: () => false,
+      reconnect: () => Promise.resolve(void calls.push('reconnect')),
+      ensureVolumeKeys: () => void calls.push('volumeKeys'),
+      playReports: reports,
+      connections,
+      ...overrides.mat,
     },
-    quickStart: (kind) => {
-      calls.push(`quickStart ${kind}`)
-      return Promise.resolve(ok(77))
+    account: {
+      user: () => user,
+      loadServerAddress: () => Promise.resolve(),
+      wifiConfiguration: (sn) => Promise.resolve(void calls.push(`wifiConfiguration ${sn}`)),
+      getUserInfo: () => Promise.resolve(ok({})),
+      refreshHistory: (kind) => Promise.resolve(void calls.push(`refresh ${kind}`)),
+      logOut: () => void calls.push('logOut'),
+      checkVersions: () => void calls.push('versions'),
+      getOption: (kind) => {
+        calls.push(`getOption ${kind}`)
+        return Promise.resolve(ok(questionnaire()))
+      },
+      quickStart: (kind) => {
+        calls.push(`quickStart ${kind}`)
+        return Promise.resolve(ok(77))
+      },
+      restartApp: () => void calls.push('restart'),
+      ...overrides.account,
     },
-    restartApp: () => void calls.push('restart'),
-    now: () => new Date(2027, 0, 1, 10, 0),
-    wifiSettingPage: () => <div>wifi page</div>,
-    contactPage: () => <div>contact page</div>,
-    ...overrides,
+    pages: {
+      ...real.pages,
+      wifiSettingPage: () => <div>wifi page</div>,
+      contactPage: () => <div>contact page</div>,
+    },
   }
   return { services, calls, setUser: (u: UserInfoModel | undefined) => (user = u) }
 }
@@ -182,7 +197,7 @@ describe('end-of-run question', () => {
     ['an unreadable questionnaire', { getOption: () => Promise.resolve(ok({ questionnaireId: 'x' })) }, []],
     ['a refused record', { quickStart: () => Promise.resolve(refused<number>()) }, ['getOption 1']],
   ])('%s opens no sheet and leaves no overlay', async (_, overrides, expected) => {
-    const { services, calls } = fakeServices(overrides as Partial<HomePort>)
+    const { services, calls } = fakeServices({ account: overrides })
     await act(() => new HomeController(services).popQuestion(1))
     expect(calls).toEqual(expected)
     expect(overlays()).toEqual([])
@@ -246,7 +261,7 @@ describe('following the mat', () => {
 describe('level press', () => {
   it('a current mat that is not connected offers to connect and starts nothing', async () => {
     const { services, calls } = fakeServices({
-      currentMat: () => mat({ notifyReady: false, isConnected: false }),
+      mat: { currentMat: () => mat({ notifyReady: false, isConnected: false }) },
     })
     await act(() => new HomeController(services).levelPress(1, 1, true))
     expect(screen.getByText('No device connected')).toBeInTheDocument()
@@ -256,7 +271,7 @@ describe('level press', () => {
   })
 
   it('no mat bound offers to add one', async () => {
-    const { services } = fakeServices({ noMatBound: () => true })
+    const { services } = fakeServices({ mat: { noMatBound: () => true } })
     await act(() => new HomeController(services).levelPress(1, 1, true))
     act(() => fireEvent.click(screen.getByText('Add Device')))
     expect(TravelRouter.routeNames()).toEqual(['/', '/addDevice'])
@@ -286,7 +301,7 @@ describe('level press', () => {
   it('without a profile the press only loads it', async () => {
     const loads: string[] = []
     const { services, setUser, calls } = fakeServices({
-      getUserInfo: () => Promise.resolve(void loads.push('load')).then(() => refused<never>()),
+      account: { getUserInfo: () => Promise.resolve(void loads.push('load')).then(() => refused<never>()) },
     })
     setUser(undefined)
     await act(() => new HomeController(services).levelPress(1, 1, true))
@@ -316,7 +331,7 @@ describe('level press', () => {
   })
 
   it('a resume whose questionnaire is refused stays home and leaves "PLAY_MUSIC" unwritten', async () => {
-    const { services } = fakeServices({ getOption: () => Promise.resolve(refused<never>()) })
+    const { services } = fakeServices({ account: { getOption: () => Promise.resolve(refused<never>()) } })
     AudioManager.getInstance().audioHandler.type = 1
     await act(() => new HomeController(services).levelPress(1, 1, true))
     expect(TravelRouter.routeNames()).toEqual(['/'])
@@ -341,7 +356,7 @@ describe('item press', () => {
   it('before the notice was read it opens the notice page and plays nothing', async () => {
     prefs.setSuccessConfigurationWifi()
     const current = mat()
-    const { services } = fakeServices({ currentMat: () => current })
+    const { services } = fakeServices({ mat: { currentMat: () => current } })
     await act(() => new HomeController(services).itemPress(item))
     expect(TravelRouter.routeNames()).toEqual(['/', undefined])
     expect(current.played).toEqual([])
@@ -361,7 +376,7 @@ describe('item press', () => {
     prefs.setSuccessConfigurationWifi()
     prefs.setFirstUseWifiPlay()
     const current = mat()
-    const { services } = fakeServices({ currentMat: () => current })
+    const { services } = fakeServices({ mat: { currentMat: () => current } })
     await act(() => new HomeController(services).itemPress({ ...item, itemPlayUrl: url }))
     expect(current.played).toEqual(played)
     expect(prefs.getLastNetPlayTime() !== undefined).toBe(played.length > 0)
@@ -403,20 +418,24 @@ describe('profile load', () => {
   })
 
   it('asks the Wi-Fi state of the latest mat first', async () => {
-    const { services, calls } = fakeServices({ latestMat: () => mat({ sn: undefined }) })
+    const { services, calls } = fakeServices({ mat: { latestMat: () => mat({ sn: undefined }) } })
     await act(() => new HomeController(services).getUserInfo())
     expect(calls).toEqual(['wifiConfiguration '])
   })
 
   it('a refused profile says so and changes nothing', async () => {
-    const { services } = fakeServices({ getUserInfo: () => Promise.resolve(refused<never>('try later')) })
+    const { services } = fakeServices({
+      account: { getUserInfo: () => Promise.resolve(refused<never>('try later')) },
+    })
     await act(() => new HomeController(services).getUserInfo())
     expect(feedbackState().toasts.map((t) => t.text)).toEqual(['try later'])
     expect(prefs.getLevel(1)).toBeUndefined()
   })
 
   it('a profile load that fails outright shows the network message', async () => {
-    const { services } = fakeServices({ loadServerAddress: () => Promise.reject(new Error('down')) })
+    const { services } = fakeServices({
+      account: { loadServerAddress: () => Promise.reject(new Error('down')) },
+    })
     await act(() => new HomeController(services).getUserInfo())
     expect(feedbackState().toasts.map((t) => t.text)).toEqual([
       'Network connection timeout, please try again later',
@@ -427,8 +446,7 @@ describe('profile load', () => {
 describe('return to the foreground', () => {
   it('without a token it logs out and still reconnects the mat', () => {
     const { services, calls } = fakeServices({
-      currentMat: () => mat({ isConnected: false }),
-      latestMat: () => mat(),
+      mat: { currentMat: () => mat({ isConnected: false }), latestMat: () => mat() },
     })
     new HomeController(services).onResume()
     expect(calls).toEqual(['logOut', 'reconnect', 'volumeKeys'])
@@ -440,9 +458,7 @@ describe('return to the foreground', () => {
     ['disconnected by the app', { currentMat: () => mat({ isConnected: false, isAutoDisconnect: true }) }],
   ])('no reconnect while %s', (_, overrides) => {
     const { services, calls } = fakeServices({
-      currentMat: () => mat({ isConnected: false }),
-      latestMat: () => mat(),
-      ...(overrides as Partial<HomePort>),
+      mat: { currentMat: () => mat({ isConnected: false }), latestMat: () => mat(), ...overrides },
     })
     new HomeController(services).onResume()
     expect(calls).not.toContain('reconnect')

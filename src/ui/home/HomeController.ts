@@ -8,9 +8,27 @@ import {
   type HomePlayState,
 } from '../../manager/homePlayState'
 import type { SpecialItem } from '../../model/SpecialSubject'
+import type { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import type { HomePort } from './HomePort'
 import { HomeRunStart } from './HomeRunStart'
 import { HomeSheets } from './HomeSheets'
+
+/** The stored preferences of the profile load and the life-cycle. */
+export type HomeProfilePrefs = Pick<
+  SharedPreferenceManager,
+  | 'getToken'
+  | 'getFirstPlayTipDone'
+  | 'getLocale'
+  | 'getCountryCode'
+  | 'getLatestLocale'
+  | 'getLatestCountryCode'
+  | 'setLatestLocale'
+  | 'setLatestCountryCode'
+  | 'resetHeaderParam'
+  | 'setUserId'
+  | 'setLevelWelcome'
+  | 'setLevel'
+>
 
 export const levelUpDelayMs = 100
 export const netInitDelayMs = 500
@@ -70,7 +88,7 @@ export class HomeController {
   }
 
   private shared() {
-    const audio = this.port.audio
+    const audio = this.port.shared.audio
     return { handlerType: audio.handlerType, currentLevel: audio.currentLevel }
   }
 
@@ -83,7 +101,7 @@ export class HomeController {
   dispatch(event: HomePlayEvent): void {
     const step = next({ ...this._state, ...this.shared() }, event)
     this._state = step.state
-    const audio = this.port.audio
+    const audio = this.port.shared.audio
     audio.handlerType = step.state.handlerType
     audio.currentLevel = step.state.currentLevel
     for (const effect of step.effects) this.run(effect)
@@ -132,19 +150,19 @@ export class HomeController {
     this.later(netInitDelayMs, () => void this.netInit())
     const port = this.port
     this.cancels = [
-      port.onWifiPlayFailed(() => void port.showConfWifiQuestion()),
-      port.connections.listen((mat) =>
+      port.mat.onWifiPlayFailed(() => void port.pages.showConfWifiQuestion()),
+      port.mat.connections.listen((mat) =>
         this.dispatch({
           kind: 'connection',
           isConnected: mat.isConnected,
           linkConnected: mat.isConnected,
-          tipDone: port.prefs.getFirstPlayTipDone() === true,
+          tipDone: port.shared.prefs.getFirstPlayTipDone() === true,
           hour: this.hour(),
         }),
       ),
-      port.playReports.listen((report) => this.dispatch({ kind: 'report', report })),
+      port.mat.playReports.listen((report) => this.dispatch({ kind: 'report', report })),
     ]
-    port.checkVersions()
+    port.account.checkVersions()
   }
 
   dispose(): void {
@@ -160,9 +178,9 @@ export class HomeController {
 
   async netInit(): Promise<void> {
     try {
-      if (this.port.audio.handlerType === 0) {
-        void this.port.refreshHistory(1)
-        await this.port.refreshHistory(2)
+      if (this.port.shared.audio.handlerType === 0) {
+        void this.port.account.refreshHistory(1)
+        await this.port.account.refreshHistory(2)
       }
     } catch (error) {
       debugLog('history refresh failed', String(error))
@@ -173,27 +191,27 @@ export class HomeController {
   /** The app came back to the foreground. */
   onResume(): void {
     const port = this.port
-    if (port.prefs.getToken() === undefined) port.logOut()
-    const current = port.currentMat()
+    if (port.shared.prefs.getToken() === undefined) port.account.logOut()
+    const current = port.mat.currentMat()
     if (
       current &&
       !current.isConnected &&
-      !port.isScanning() &&
+      !port.mat.isScanning() &&
       !current.isAutoDisconnect &&
-      !port.isPairing()
+      !port.mat.isPairing()
     ) {
-      const latest = port.latestMat()
+      const latest = port.mat.latestMat()
       if (latest)
-        port.reconnect(latest).catch((error: unknown) => debugLog('reconnect failed', String(error)))
+        port.mat.reconnect(latest).catch((error: unknown) => debugLog('reconnect failed', String(error)))
       else debugLog('reconnect: no latest device')
     }
-    port.ensureVolumeKeys()
+    port.mat.ensureVolumeKeys()
     if (port.rules === 'android') this.updateTabBar()
   }
 
   // A language change made while the app was away restarts it (Android).
   private updateTabBar(): void {
-    const prefs = this.port.prefs
+    const prefs = this.port.shared.prefs
     const locale = prefs.getLocale() ?? ''
     const country = prefs.getCountryCode() ?? ''
     const changed =
@@ -203,7 +221,7 @@ export class HomeController {
     prefs.setLatestCountryCode(country)
     if (changed) {
       prefs.resetHeaderParam()
-      this.port.restartApp()
+      this.port.account.restartApp()
     }
   }
 
@@ -211,22 +229,22 @@ export class HomeController {
 
   async getUserInfo(): Promise<void> {
     const port = this.port
-    const prefs = port.prefs
+    const prefs = port.shared.prefs
     try {
-      await port.loadServerAddress()
-      const latest = port.latestMat()
-      if (latest) await port.wifiConfiguration(latest.sn ?? '')
-      const reply = await port.getUserInfo()
+      await port.account.loadServerAddress()
+      const latest = port.mat.latestMat()
+      if (latest) await port.account.wifiConfiguration(latest.sn ?? '')
+      const reply = await port.account.getUserInfo()
       if (!reply.isSuccess) {
         // A transport failure has shown its own toast; a refusal says what the server said.
-        if (reply.code !== '-1' && reply.code !== '401') port.showToast(reply.message)
+        if (reply.code !== '-1' && reply.code !== '401') port.screen.showToast(reply.message)
         return
       }
-      const user = port.user()
+      const user = port.account.user()
       if (!user) return
       prefs.setUserId(user.userId)
       if (user.relaxLevel !== 1 || user.sleepLevel !== 1) prefs.setLevelWelcome(true)
-      if (port.audio.handlerType === 0) {
+      if (port.shared.audio.handlerType === 0) {
         if (user.relaxTipFlag === 1)
           this.later(levelUpDelayMs, () => this.sheets.showLevelUp(1, user.relaxLevel))
         prefs.setLevel(1, user.relaxLevel)
@@ -234,11 +252,11 @@ export class HomeController {
           this.later(levelUpDelayMs, () => this.sheets.showLevelUp(2, user.sleepLevel))
         prefs.setLevel(2, user.sleepLevel)
       }
-      if (user.submitSleepQuestionFlag === 0) void port.navigateTo('/evaluate')
+      if (user.submitSleepQuestionFlag === 0) void port.screen.navigateTo('/evaluate')
     } catch (error) {
       // A profile that cannot be read: say so rather than leave the page silently unchanged.
       debugLog('profile load failed', String(error))
-      port.showToast(S.current.networkFailed)
+      port.screen.showToast(S.current.networkFailed)
     } finally {
       if (!this._disposed) this.publish()
     }

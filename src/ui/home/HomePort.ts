@@ -7,11 +7,12 @@ import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { BaseResponse } from '../../net/BaseResponse'
 import type { PlatformName } from '../../platform/deviceInfo/DeviceInfo'
-import type { NavigateOptions, OverlayOptions } from '../../router/TravelRouter'
-import type { BottomSheetOptions } from '../../utils/CustomDialog'
-import type { DialogOptions } from '../../utils/DialogUtil'
 import type { SleepStartOptions } from '../audio_util/AudioUtil'
+import type { ScreenPort } from '../ScreenPort'
 import type { AnswerSheetOpening } from '../sheet/StopMusicBottomSheet'
+import type { HomeProfilePrefs } from './HomeController'
+import type { RunStartPrefs } from './HomeRunStart'
+import type { HomeSheetPrefs } from './HomeSheets'
 
 /** What the home page needs of a mat. */
 export interface HomeMat {
@@ -24,30 +25,14 @@ export interface HomeMat {
   playNetUrl(url: string, title: string): unknown
 }
 
-/** The stored preferences the home page reads and writes. */
-export type HomePrefs = Pick<
+/** What the page itself draws from the stored preferences. */
+export type HomeViewPrefs = Pick<
   SharedPreferenceManager,
-  | 'getToken'
-  | 'getAnswer'
-  | 'removeIsAnswer'
-  | 'getFirstPlayTipDone'
-  | 'getLocale'
-  | 'getCountryCode'
-  | 'getLatestLocale'
-  | 'getLatestCountryCode'
-  | 'setLatestLocale'
-  | 'setLatestCountryCode'
-  | 'resetHeaderParam'
-  | 'setUserId'
-  | 'setLevelWelcome'
-  | 'isLevelWelcome'
-  | 'setLevel'
-  | 'setQuickStartId'
-  | 'setPlayMusic'
-  | 'successConfigurationWifi'
-  | 'getFirstUseWifiPlay'
-  | 'setLastNetPlayTime'
+  'isChinese' | 'getLevelNumber' | 'getLevel' | 'specialSubjectList'
 >
+
+/** The stored preferences the home page reads and writes: each of its parts names its own. */
+export type HomePrefs = HomeViewPrefs & HomeProfilePrefs & HomeSheetPrefs & RunStartPrefs
 
 /** The run in progress as the audio handler and manager hold it, shared with the run pages. */
 export interface HomeAudio {
@@ -57,15 +42,8 @@ export interface HomeAudio {
   playLevel: number
 }
 
-/**
- * Everything the home page reaches outside itself, in one place: start-up's factory
- * (`appHomePort`) wires the real ones, tests hand in their own.
- */
-export interface HomePort {
-  rules: PlatformName
-  now(): Date
-
-  // -- the mat --
+/** The mat: which one is current, its link and what it reports. */
+export interface HomeMatPort {
   currentMat(): HomeMat | undefined
   latestMat(): HomeMat | undefined
   noMatBound(): boolean
@@ -79,17 +57,21 @@ export interface HomePort {
   connections: Listenable<{ isConnected: boolean }>
   /** A Wi-Fi play the mat could not start; returns the cancel function. */
   onWifiPlayFailed(listener: () => void): () => void
+}
 
-  // -- state shared with other pages --
-  readonly prefs: HomePrefs
+/** State shared with other pages: the stored preferences, the run in progress, the questionnaires. */
+export interface HomeSharedState<Prefs = HomePrefs> {
+  readonly prefs: Prefs
   readonly audio: HomeAudio
   readonly questions: Pick<QuestionManager, 'relaxQuestionnaire' | 'afterSleepQuestionnaire'>
   readQuestionnaire(json: unknown): QuestionnaireVO
   /** An end-of-run answer sheet is open or was opened since the last run page opened. */
   answerSheetShown(): boolean
   openAnswerSheet(questionnaire: QuestionnaireVO | undefined): AnswerSheetOpening
+}
 
-  // -- the server and the account --
+/** The server and the account. */
+export interface HomeAccountPort {
   user(): UserInfoModel | undefined
   loadServerAddress(): Promise<unknown>
   wifiConfiguration(sn: string): Promise<unknown>
@@ -101,21 +83,16 @@ export interface HomePort {
   getOption(kind: number): Promise<BaseResponse<unknown>>
   quickStart(kind: number): Promise<BaseResponse<number>>
   restartApp(): void
+}
 
-  // -- the run launcher --
+/** The run launcher. */
+export interface HomeLauncherPort {
   gotoRelax(): Promise<unknown>
   sleepCheck(options: SleepStartOptions): Promise<unknown>
+}
 
-  // -- the screen --
-  navigateTo(path: string, options?: NavigateOptions): Promise<unknown>
-  push(page: () => ReactNode): Promise<unknown>
-  pop(): void
-  showOverlay(options: OverlayOptions): Promise<unknown>
-  showBottomSheet(build: () => ReactNode, options?: BottomSheetOptions): Promise<unknown>
-  showDialog(options: DialogOptions): Promise<void>
-  showLoading(text: string): void
-  hideLoading(): void
-  showToast(text: string): void
+/** What only the home page opens: the Wi-Fi play's prompts and pages, and the contact form. */
+export interface HomePagesPort {
   showConfWifiQuestion(): Promise<void>
   showSettingWifi(page: () => ReactNode): Promise<void>
   /** The location permission and service a Wi-Fi play needs; true once both are there. */
@@ -126,4 +103,22 @@ export interface HomePort {
   wifiNoticePage: () => ReactNode
   /** The contact form, pushed without arguments. */
   contactPage: () => ReactNode
+  /** The sheet that explains the Wi-Fi play, from a special subject's detail icon. */
+  showWifiPlayDetail(): Promise<unknown>
+}
+
+/**
+ * Everything the home page reaches outside itself, by kind: its app factory (`appHomePort`)
+ * wires the real ones, tests hand in their own.
+ */
+export interface HomePort {
+  rules: PlatformName
+  now(): Date
+  mat: HomeMatPort
+  shared: HomeSharedState
+  account: HomeAccountPort
+  launcher: HomeLauncherPort
+  /** Toasts, the loading overlay, navigation, sheets and dialogs. */
+  screen: ScreenPort
+  pages: HomePagesPort
 }

@@ -6,7 +6,19 @@ import { LevelLockSheet } from '../sheet/LevelLockSheet'
 import { LevelUpSheet } from '../sheet/LevelUpSheet'
 import { LevelWelcomeSheet } from '../sheet/LevelWelcomeSheet'
 import { StopMusicBottomSheet, usableSubject } from '../sheet/StopMusicBottomSheet'
-import type { HomePort } from './HomePort'
+import type { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
+import type { HomePort, HomeSharedState } from './HomePort'
+
+/** The stored preferences the sheets read and write. */
+export type HomeSheetPrefs = Pick<
+  SharedPreferenceManager,
+  'getToken' | 'getAnswer' | 'removeIsAnswer' | 'setQuickStartId'
+>
+
+/** What the sheets reach of the home page's port. */
+export type HomeSheetsPort = Pick<HomePort, 'account' | 'screen'> & {
+  shared: HomeSharedState<HomeSheetPrefs>
+}
 
 function readSavedAnswer(saved: unknown): RestoreBundle | undefined {
   if (saved === undefined) return undefined
@@ -24,7 +36,7 @@ function readSavedAnswer(saved: unknown): RestoreBundle | undefined {
  */
 export class HomeSheets {
   constructor(
-    private readonly port: HomePort,
+    private readonly port: HomeSheetsPort,
     private readonly page: { readonly disposed: boolean; quickStartEnded(): void },
   ) {}
 
@@ -32,31 +44,31 @@ export class HomeSheets {
   async popQuestion(kind: 1 | 2): Promise<void> {
     const port = this.port
     // A run page that asks already: its own sheet answers the run's own record.
-    if (port.answerSheetShown()) return
-    port.showLoading('')
+    if (port.shared.answerSheetShown()) return
+    port.screen.showLoading('')
     try {
-      const reply = await port.getOption(kind === 1 ? 1 : 3)
+      const reply = await port.account.getOption(kind === 1 ? 1 : 3)
       if (!reply.isSuccess) return
-      const questionnaire = port.readQuestionnaire(reply.data)
+      const questionnaire = port.shared.readQuestionnaire(reply.data)
       // Each kind in its own slot: an after-sleep question must not become the next relax run's.
-      if (kind === 1) port.questions.relaxQuestionnaire = questionnaire
-      else port.questions.afterSleepQuestionnaire = questionnaire
+      if (kind === 1) port.shared.questions.relaxQuestionnaire = questionnaire
+      else port.shared.questions.afterSleepQuestionnaire = questionnaire
       if (!usableSubject(questionnaire)) return
-      const record = await port.quickStart(kind)
+      const record = await port.account.quickStart(kind)
       if (!record.isSuccess) return
-      port.prefs.setQuickStartId(record.data)
-      port.hideLoading()
-      if (!this.page.disposed) port.openAnswerSheet(questionnaire)
+      port.shared.prefs.setQuickStartId(record.data)
+      port.screen.hideLoading()
+      if (!this.page.disposed) port.shared.openAnswerSheet(questionnaire)
     } catch (error) {
       debugLog('end-of-run question failed', String(error))
     } finally {
-      port.hideLoading()
+      port.screen.hideLoading()
     }
   }
 
   /** The question a run left unanswered when the app went away, asked again for the same account. */
   showSavedAnswer(): void {
-    const prefs = this.port.prefs
+    const prefs = this.port.shared.prefs
     const token = prefs.getToken()
     const saved = readSavedAnswer(prefs.getAnswer())
     if (
@@ -67,7 +79,7 @@ export class HomeSheets {
       saved.token === token &&
       saved.option.length > 0
     )
-      void this.port.showBottomSheet(
+      void this.port.screen.showBottomSheet(
         () => (
           <StopMusicBottomSheet
             options={saved.option}
@@ -82,19 +94,19 @@ export class HomeSheets {
   }
 
   showLevelUp(type: number, level: number): void {
-    void this.port.showBottomSheet(() => <LevelUpSheet type={type} level={level} />)
+    void this.port.screen.showBottomSheet(() => <LevelUpSheet type={type} level={level} />)
   }
 
   showLevelLock(kind: 1 | 2): void {
-    void this.port.showBottomSheet(() => <LevelLockSheet type={kind} />)
+    void this.port.screen.showBottomSheet(() => <LevelLockSheet type={kind} />)
   }
 
   /** The welcome sheet before a first run; its button closes it and starts the run. */
   showLevelWelcome(start: () => void): void {
-    void this.port.showBottomSheet(() => (
+    void this.port.screen.showBottomSheet(() => (
       <LevelWelcomeSheet
         onStart={() => {
-          this.port.pop()
+          this.port.screen.pop()
           start()
         }}
       />
@@ -121,24 +133,24 @@ export class HomeSheets {
 
   private twoButtons(title: string, detail: string, goText: string, path: string): Promise<void> {
     const port = this.port
-    return port.showDialog({
+    return port.screen.showDialog({
       title,
       detail,
       okText: S.current.cancel,
       okColor: 0xff000000,
-      onOk: () => port.pop(),
+      onOk: () => port.screen.pop(),
       cancelText: goText,
       cancelColor: 0xff29327d,
       onCancel: () => {
-        port.pop()
-        void port.navigateTo(path)
+        port.screen.pop()
+        void port.screen.navigateTo(path)
       },
     })
   }
 
   /** "End Quick Start": only its two buttons close it; true after "OK". */
   async showLaunch(): Promise<boolean> {
-    const result = await this.port.showOverlay({
+    const result = await this.port.screen.showOverlay({
       kind: 'dialog',
       dismissible: false,
       render: (close) => (
@@ -165,7 +177,7 @@ export class HomeSheets {
   }
 
   showQuickStartAlert(): Promise<unknown> {
-    return this.port.showOverlay({
+    return this.port.screen.showOverlay({
       kind: 'dialog',
       dismissible: true,
       render: (close) => (

@@ -1,5 +1,4 @@
 import { onEvents, wifiPlayFailed } from '../../base/eventBus'
-import { hideLoading, showLoading, showToast } from '../../base/feedback'
 import { BleManager } from '../../ble/BleManager'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { AudioManager } from '../../manager/AudioManager'
@@ -12,13 +11,12 @@ import { Api } from '../../net/Api'
 import { ApiRepository } from '../../net/ApiRepository'
 import { appPlatform } from '../../platform/appPlatform'
 import { lazyPage } from '../../router/lazyPage'
-import { TravelRouter } from '../../router/TravelRouter'
-import { CustomDialog } from '../../utils/CustomDialog'
-import { DialogUtil } from '../../utils/DialogUtil'
 import { ShowAlerts } from '../../utils/ShowAlerts'
 import { ShowPermissionAlerts } from '../../utils/ShowPermissionAlerts'
 import { AudioUtil } from '../audio_util/AudioUtil'
+import { appScreenPort } from '../appScreenPort'
 import { appUpdateScreenPort } from '../device/appUpdateScreenPort'
+import { showWifiPlayDetailBottomSheet } from '../device/WifiPlayDetailBottomSheet'
 import { UseWifiNoticePage } from '../device/WifiPlayNoticePage'
 import { UpdateManager } from '../../manager/UpdateManager'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
@@ -61,61 +59,59 @@ export function appHomePort(): HomePort {
   return {
     rules: appPlatform().rules,
     now: () => new Date(),
-
-    currentMat: () => asMat(ble().currentDevice),
-    latestMat: () => asMat(devices().latestDevice()),
-    noMatBound: () => devices().emptyList,
-    isPairing: () => devices().isPairing,
-    isScanning: () => ble().scanning,
-    reconnect: (mat) => ble().connect(mat as never),
-    ensureVolumeKeys: () => void VolumeManager.getInstance(),
-    playReports: { listen: (listener) => ble().playInfoStream.listen(listener) },
-    connections: { listen: (listener) => ble().connectionStream.listen(listener) },
-    onWifiPlayFailed: (listener) => onEvents([wifiPlayFailed], () => listener()),
-
-    get prefs() {
-      return SharedPreferenceManager.getInstance()
+    mat: {
+      currentMat: () => asMat(ble().currentDevice),
+      latestMat: () => asMat(devices().latestDevice()),
+      noMatBound: () => devices().emptyList,
+      isPairing: () => devices().isPairing,
+      isScanning: () => ble().scanning,
+      reconnect: (mat) => ble().connect(mat as never),
+      ensureVolumeKeys: () => void VolumeManager.getInstance(),
+      playReports: { listen: (listener) => ble().playInfoStream.listen(listener) },
+      connections: { listen: (listener) => ble().connectionStream.listen(listener) },
+      onWifiPlayFailed: (listener) => onEvents([wifiPlayFailed], () => listener()),
     },
-    audio,
-    get questions() {
-      return QuestionManager.getInstance()
+    shared: {
+      get prefs() {
+        return SharedPreferenceManager.getInstance()
+      },
+      audio,
+      get questions() {
+        return QuestionManager.getInstance()
+      },
+      readQuestionnaire: (json) => QuestionnaireVO.fromJson(json),
+      answerSheetShown: () => answerSheetShown.get(),
+      openAnswerSheet,
     },
-    readQuestionnaire: (json) => QuestionnaireVO.fromJson(json),
-    answerSheetShown: () => answerSheetShown.get(),
-    openAnswerSheet,
-
-    user: () => UserManager.getInstance().user,
-    loadServerAddress: () => Api.locationUrl(),
-    wifiConfiguration: (sn) => ApiRepository.wifiConfiguration(sn),
-    getUserInfo: () => ApiRepository.getUserInfo(),
-    refreshHistory: (kind) => UserManager.getInstance().refresh(kind),
-    logOut: () => UserManager.getInstance().logOut(),
-    checkVersions: () => void UpdateManager.getInstance().progressUpdate(appUpdateScreenPort()),
-    getOption: (kind) => ApiRepository.getOption(kind),
-    quickStart: (kind) => ApiRepository.quickStart(kind),
-    restartApp: () => window.location.reload(),
-
-    gotoRelax: () => AudioUtil.gotoRelax(),
-    sleepCheck: (options) => AudioUtil.sleepCheck(options),
-
-    navigateTo: (path, options) => TravelRouter.navigateTo(path, options),
-    push: (page) => TravelRouter.push(page),
-    pop: () => TravelRouter.pop(),
-    showOverlay: (options) => TravelRouter.showOverlay(options),
-    showBottomSheet: (build, options) => CustomDialog.showBottomSheet(build, options),
-    showDialog: (options) => new DialogUtil(options).showIosDialog(),
-    showLoading,
-    hideLoading,
-    showToast,
-    showConfWifiQuestion: () => ShowAlerts.showConfWifiQuestion(),
-    showSettingWifi: (page) => ShowAlerts.showSettingWifi(page),
-    locationGranted: async () => {
-      let granted = false
-      await ShowPermissionAlerts.showLoactionSettingAlert((result) => (granted = result))
-      return granted
+    account: {
+      user: () => UserManager.getInstance().user,
+      loadServerAddress: () => Api.locationUrl(),
+      wifiConfiguration: (sn) => ApiRepository.wifiConfiguration(sn),
+      getUserInfo: () => ApiRepository.getUserInfo(),
+      refreshHistory: (kind) => UserManager.getInstance().refresh(kind),
+      logOut: () => UserManager.getInstance().logOut(),
+      checkVersions: () => void UpdateManager.getInstance().progressUpdate(appUpdateScreenPort()),
+      getOption: (kind) => ApiRepository.getOption(kind),
+      quickStart: (kind) => ApiRepository.quickStart(kind),
+      restartApp: () => window.location.reload(),
     },
-    wifiSettingPage: () => <WiFiSetting />,
-    wifiNoticePage: () => <UseWifiNoticePage />,
-    contactPage: () => <ContactForm />,
+    launcher: {
+      gotoRelax: () => AudioUtil.gotoRelax(),
+      sleepCheck: (options) => AudioUtil.sleepCheck(options),
+    },
+    screen: appScreenPort(),
+    pages: {
+      showConfWifiQuestion: () => ShowAlerts.showConfWifiQuestion(),
+      showSettingWifi: (page) => ShowAlerts.showSettingWifi(page),
+      locationGranted: async () => {
+        let granted = false
+        await ShowPermissionAlerts.showLoactionSettingAlert((result) => (granted = result))
+        return granted
+      },
+      wifiSettingPage: () => <WiFiSetting />,
+      wifiNoticePage: () => <UseWifiNoticePage />,
+      contactPage: () => <ContactForm />,
+      showWifiPlayDetail: () => showWifiPlayDetailBottomSheet(),
+    },
   }
 }

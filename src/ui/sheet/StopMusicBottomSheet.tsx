@@ -1,19 +1,15 @@
 import { useRef, useState } from 'react'
-import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
-import { AudioManager } from '../../manager/AudioManager'
-import type { AnswerDTO } from '../../model/AnswerDTO'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import type { SubjectVO } from '../../model/SubjectVO'
-import { ApiRepository } from '../../net/ApiRepository'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
 import { CustomDialog } from '../../utils/CustomDialog'
-import { debugLog } from '../../base/debugLog'
 import { h, r, sp, w } from '../../utils/designScale'
-import { showToast } from '../../base/feedback'
 import { UIUtil } from '../../utils/UIUtil'
+import { appStopMusicBottomSheetPort } from './appStopMusicBottomSheetPort'
+import { StopMusicBottomSheetController } from './StopMusicBottomSheetController'
+import type { StopMusicBottomSheetPort } from './StopMusicBottomSheetPort'
 import './StopMusicBottomSheet.css'
 
 const accent = 0xff29327d
@@ -46,6 +42,8 @@ export interface StopMusicBottomSheetProps {
   subjectId: number
   questionnaireId: number
   question: string
+  /** The app's own unless a test hands another in. */
+  port?: StopMusicBottomSheetPort
 }
 
 /**
@@ -57,12 +55,19 @@ export function StopMusicBottomSheet({
   subjectId,
   questionnaireId,
   question,
+  port,
 }: StopMusicBottomSheetProps) {
   const [feel, setFeel] = useState('')
   const [index, setIndex] = useState(-1)
   const field = useRef<HTMLTextAreaElement>(null)
-  // A second tap on Done before the sheet is gone must not answer the record twice.
-  const answered = useRef(false)
+  const [controller] = useState(
+    () =>
+      new StopMusicBottomSheetController(port ?? appStopMusicBottomSheetPort(), {
+        options,
+        subjectId,
+        questionnaireId,
+      }),
+  )
   const titles = options.slice(0, maxTags).map((o) => o.content)
 
   const changeSelect = (i: number) => {
@@ -70,36 +75,7 @@ export function StopMusicBottomSheet({
     setIndex(i)
   }
 
-  const answer = (id: number, i: number) => {
-    const option = options[i]
-    if (!option) return
-    const dto: AnswerDTO = { number: option.number, optionId: option.optionId, subjectId }
-    void ApiRepository.answer([dto], feel === '' ? null : feel, id, questionnaireId, 1)
-  }
-
-  const stop = (i: number) => {
-    answered.current = true
-    void AudioManager.getInstance().audioHandler.mStop()
-    TravelRouter.popToMain()
-    const prefs = SharedPreferenceManager.getInstance()
-    const id = prefs.getQuickStartId()
-    if (id === undefined) {
-      debugLog('answer sheet: no quick-start record to close')
-    } else {
-      void ApiRepository.stopQuickStart(id, 1)
-      answer(id, i)
-    }
-    prefs.removeIsAnswer()
-  }
-
-  const onDone = () => {
-    if (answered.current) return
-    if (index === -1) {
-      showToast(S.current.pleaseChooseTag)
-      return
-    }
-    stop(index)
-  }
+  const onDone = () => controller.done(index, feel)
 
   return UIUtil.buildBottomSheet(
     h(796),

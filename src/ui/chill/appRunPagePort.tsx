@@ -6,11 +6,11 @@ import { QuestionManager } from '../../manager/QuestionManager'
 import { UserManager } from '../../manager/UserManager'
 import { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import { ApiRepository } from '../../net/ApiRepository'
-import { TravelRouter } from '../../router/TravelRouter'
 import { onEvents } from '../../base/eventBus'
-import { showToast } from '../../base/feedback'
+import { appScreenPort } from '../appScreenPort'
 import { answerSheetShown, openAnswerSheet } from '../sheet/StopMusicBottomSheet'
-import type { RunDevice, RunPageDeps } from './RunPageController'
+import { IntensitySheet } from './IntensitySheet'
+import type { RunDevice, RunPagePort } from './RunPagePort'
 
 /** The run page's view of a mat. */
 export function runDeviceOf(device: DovraneDevice): RunDevice {
@@ -24,7 +24,7 @@ export function runDeviceOf(device: DovraneDevice): RunDevice {
 }
 
 /** The real services of a run page of the given kind (1 relax, 2 sleep). */
-export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPageDeps {
+export function appRunPagePort(kind: 1 | 2): RunPagePort {
   const prefs = SharedPreferenceManager.getInstance()
   const audio = AudioManager.getInstance()
   const questions = QuestionManager.getInstance()
@@ -42,6 +42,7 @@ export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPage
     setHandlerType: (type) => (audio.audioHandler.type = type),
     setPlayingFlag: (flag) => (audio.audioHandler.playingFlag = flag),
     musicMode: () => audio.musicMode,
+    musicModeName: () => audio.getMusicModeStr(),
     playLevel: () => audio.playLevel,
     questionnaire:
       kind === 1
@@ -60,11 +61,8 @@ export function appRunDeps(kind: 1 | 2, openIntensitySheet: () => void): RunPage
     },
     setAnswerSheetShown: (shown) => answerSheetShown.set(shown),
     openAnswerSheet,
-    toast: showToast,
-    pop: () => TravelRouter.pop(),
-    popToMain: () => TravelRouter.popToMain(),
-    openSoundOption: () => TravelRouter.navigateTo('/soundOption'),
-    openIntensitySheet,
+    screen: appScreenPort(),
+    intensitySheet: () => <IntensitySheet />,
     listenEvents: (names, handler) => onEvents(names, (event) => handler(event.eventStr)),
   }
 }
