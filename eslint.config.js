@@ -46,6 +46,8 @@ function layerZones() {
       'src/main.tsx',
       'src/startUp.tsx',
       'src/chooseFirstPage.ts',
+      'src/FirstPagePort.ts',
+      'src/appFirstPagePort.ts',
       'src/localeCallback.ts',
     ],
   ]

@@ -1,10 +1,11 @@
 import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
 import { installTestPlatform } from '../test/testPlatform'
-import { chooseFirstPage, type FirstPageDeps } from './chooseFirstPage'
+import { chooseFirstPage } from './chooseFirstPage'
+import type { FirstPagePort } from './FirstPagePort'
 
-function deps(overrides: Partial<FirstPageDeps> = {}) {
+function deps(overrides: Partial<FirstPagePort> = {}) {
   const calls: string[] = []
-  const all: FirstPageDeps = {
+  const all: FirstPagePort = {
     locationUrl: () => (calls.push('address'), Promise.resolve()),
     specialSubject: () => (calls.push('special subjects'), Promise.resolve([])),
     prefs: () => SharedPreferenceManager.getInstance(),

@@ -1,23 +1,8 @@
-import { SharedPreferenceManager } from './cache/SharedPreferenceManager'
-import { Api } from './net/Api'
-import { ApiRepository } from './net/ApiRepository'
 import { debugLog } from './base/debugLog'
+import { appFirstPagePort } from './appFirstPagePort'
+import type { FirstPagePort } from './FirstPagePort'
 
 export type FirstPath = '/main' | '/phoneLogin' | '/register'
-
-export interface FirstPageDeps {
-  locationUrl: () => Promise<unknown>
-  specialSubject: () => Promise<unknown>
-  prefs: () => SharedPreferenceManager
-  delay: (ms: number) => Promise<void>
-}
-
-const defaultDeps: FirstPageDeps = {
-  locationUrl: () => Api.locationUrl(),
-  specialSubject: () => ApiRepository.specialSubject(),
-  prefs: () => SharedPreferenceManager.getInstance(),
-  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-}
 
 // A failing step is logged and the choice goes on: the app must never stay on the blank page.
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
@@ -33,7 +18,7 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
  * special subjects are fetched), else 300 ms later the phone sign-in page for Simplified
  * Chinese and the registration page for every other language.
  */
-export async function chooseFirstPage(deps: FirstPageDeps = defaultDeps): Promise<FirstPath> {
+export async function chooseFirstPage(deps: FirstPagePort = appFirstPagePort()): Promise<FirstPath> {
   await step('server address', deps.locationUrl)
   await step('request headers', () => deps.prefs().setHeaderParam())
   if (deps.prefs().getToken() !== undefined) {

@@ -5,7 +5,7 @@ import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
 import type { PlayInfo } from './model/PlayInfo'
 import { PlayType } from './model/PlayType'
-import { ascii, bytes, hex } from './testFrames'
+import { ascii, bytes, hex } from '../../test/testFrames'
 
 function matDevice() {
   const written: string[] = []

@@ -4,7 +4,7 @@ import { MemoryCentral } from '../platform/ble/MemoryCentral'
 import type { PlatformName } from '../platform/deviceInfo/DeviceInfo'
 import { DovraneDevice } from './DovraneDevice'
 import { OtaModel, type OtaStatus } from './OtaModel'
-import { bytes, hex } from './testFrames'
+import { bytes, hex } from '../../test/testFrames'
 
 function stubDevice() {
   const frames: string[] = []

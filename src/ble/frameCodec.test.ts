@@ -27,7 +27,7 @@ import {
   zoneHours,
 } from './frameCodec'
 import { PlayType } from './model/PlayType'
-import { ascii, bytes, hex } from './testFrames'
+import { ascii, bytes, hex } from '../../test/testFrames'
 
 const RELAX_3_1 = 'relax_level_03_mode_01.mp3'
 

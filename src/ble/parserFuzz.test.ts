@@ -5,7 +5,7 @@ import { CHARACTERISTIC_UUID, SERVICE_UUID } from './DeviceModel'
 import { DovraneDevice } from './DovraneDevice'
 import { OtaModel } from './OtaModel'
 import { byteText } from './model/byteText'
-import { bytes } from './testFrames'
+import { bytes } from '../../test/testFrames'
 
 function mulberry32(seed: number) {
   let a = seed >>> 0

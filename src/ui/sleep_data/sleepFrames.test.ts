@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nightFrames, detailMaps, reportMap, sampleNight } from '../../../peers/mat'
-import { bytes } from '../../ble/testFrames'
+import { bytes } from '../../../test/testFrames'
 import { sleepDetailKeys } from '../../model/SleepDetail'
 import { sleepReportKeys } from '../../model/SleepReport'
 import { parseReport, parseSleepData } from './sleepFrames'

@@ -1,4 +1,4 @@
-/** Test helpers: frames written as spaced hex, ASCII as hex. Not used by the app. */
+/** Frames written as spaced hex, ASCII as hex. */
 export function hex(bytes: ArrayLike<number>): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 }

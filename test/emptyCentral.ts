@@ -1,4 +1,4 @@
-import type { BleCentral } from './ble/BleCentral'
+import type { BleCentral } from '../src/platform/ble/BleCentral'
 
 /** A central with no radio: Bluetooth reads as unavailable and nothing is ever found. */
 export function emptyCentral(): BleCentral {
