@@ -3,10 +3,12 @@ import type { CSSProperties } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { S } from '../../generated/S'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { h, sp, w } from '../../utils/designScale'
 import { useReadLock } from '../../utils/useReadLock'
 import { WifiPlayTexts } from './WifiPlayTexts'
+
+const screen = appScreenPort()
 
 const noticeSeconds = 5
 const background = cssColor(0xffe6eaed)
@@ -22,7 +24,7 @@ export function UseWifiNoticePage() {
 
   const onRead = () => {
     SharedPreferenceManager.getInstance().setFirstUseWifiPlay()
-    TravelRouter.pop()
+    screen.pop()
   }
 
   const enabled = countdown <= 0
@@ -80,5 +82,5 @@ export { UseWifiNoticePage as WifiPlayNoticePage }
 
 /** Pushes the notice page; resolves when it closes. */
 export function showUseWifiNotice(): Promise<unknown> {
-  return TravelRouter.push(() => <UseWifiNoticePage />)
+  return screen.push(() => <UseWifiNoticePage />)
 }

@@ -1,9 +1,11 @@
 import { S } from '../../generated/S'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { h, sp, w } from '../../utils/designScale'
 import { useReadLock } from '../../utils/useReadLock'
 import './guide.css'
+
+const screen = appScreenPort()
 
 export const noticeSeconds = 5
 
@@ -37,7 +39,7 @@ export function NoticePage() {
             background: enabled ? cssColor(0xff29327d) : 'rgba(0, 0, 0, 0.04)',
             color: enabled ? '#fff' : '#000',
           }}
-          onClick={enabled ? () => TravelRouter.pop() : undefined}
+          onClick={enabled ? () => screen.pop() : undefined}
         >
           {enabled ? S.current.haveRead : `${S.current.haveRead} (${countdown}s)`}
         </button>

@@ -1,7 +1,9 @@
 import { IonIcon, IonPage } from '@ionic/react'
 import { chevronBack } from 'ionicons/icons'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { loginPicture } from './loginParts'
+
+const screen = appScreenPort()
 
 /** Which document: 1 the user agreement, any other value the privacy policy. */
 export type DocumentKind = number
@@ -17,7 +19,7 @@ export function documentUrl(kind: DocumentKind): string {
 export function PrivacyPage({ kind }: { kind: DocumentKind }) {
   return (
     <IonPage className="login-page login-document" style={loginPicture} data-testid="document-page">
-      <button type="button" className="login-back" aria-label="back" onClick={() => TravelRouter.pop()}>
+      <button type="button" className="login-back" aria-label="back" onClick={() => screen.pop()}>
         <IonIcon icon={chevronBack} />
       </button>
       <iframe
@@ -32,5 +34,5 @@ export function PrivacyPage({ kind }: { kind: DocumentKind }) {
 
 /** Pushes a document as a plain page, above whatever is on top (a dialog included). */
 export function openDocument(kind: DocumentKind): Promise<unknown> {
-  return TravelRouter.push(() => <PrivacyPage kind={kind} />)
+  return screen.push(() => <PrivacyPage kind={kind} />)
 }

@@ -1,8 +1,10 @@
 import { S } from '../../generated/S'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { IosAlert } from '../../utils/DialogUtil'
 import { sp } from '../../utils/designScale'
 import { DocumentLinks } from './ConsentRow'
+
+const screen = appScreenPort()
 
 const black = 0xff000000
 const brand = 0xff29327d
@@ -12,7 +14,7 @@ const brand = 0xff29327d
  * a tap outside and the system back give false. The action that asked is not resumed.
  */
 export async function askConsent(): Promise<boolean> {
-  const result = await TravelRouter.showOverlay({
+  const result = await screen.showOverlay({
     kind: 'dialog',
     dismissible: true,
     render: (close) => (

@@ -1,6 +1,8 @@
 import { S } from '../../generated/S'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { LevelSheetLayout } from './LevelSheetLayout'
+
+const screen = appScreenPort()
 
 /** Shown for a press on a level above the unlocked one; `type` 1 relax, 2 sleep. */
 export function LevelLockSheet({ type }: { type: number }) {
@@ -11,7 +13,7 @@ export function LevelLockSheet({ type }: { type: number }) {
       picturePrefix="assets/images/level_lock_"
       text={S.current.levelLock1}
       textGap={37}
-      button={{ label: S.current.know, gap: 56, onPress: () => TravelRouter.pop() }}
+      button={{ label: S.current.know, gap: 56, onPress: () => screen.pop() }}
     />
   )
 }

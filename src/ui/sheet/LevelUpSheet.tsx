@@ -1,6 +1,8 @@
 import { S } from '../../generated/S'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { LevelSheetLayout } from './LevelSheetLayout'
+
+const screen = appScreenPort()
 
 /** "Congrats，Relax-Level 3 is now available." */
 export function levelUpSentence(type: number, level: number): string {
@@ -17,7 +19,7 @@ export function LevelUpSheet({ type, level }: { type: number; level: number }) {
       picturePrefix="assets/images/level_up_"
       text={levelUpSentence(type, level)}
       textGap={37}
-      button={{ label: S.current.gotIt, gap: 56, onPress: () => TravelRouter.pop() }}
+      button={{ label: S.current.gotIt, gap: 56, onPress: () => screen.pop() }}
     />
   )
 }

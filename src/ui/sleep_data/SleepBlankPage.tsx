@@ -1,9 +1,11 @@
 import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { h, r, sp, w } from '../../utils/designScale'
 import { helpSections, HelpSection } from './SleepDatHelpPage'
+
+const screen = appScreenPort()
 
 /** The empty report: a picture and a message; with the guide, a Start button and the first two rules. */
 export function SleepBlankPage({ showGuide, dateText }: { showGuide: boolean; dateText: string }) {
@@ -36,7 +38,7 @@ export function SleepBlankPage({ showGuide, dateText }: { showGuide: boolean; da
               padding: `${h(10)} ${w(15)}`,
               fontSize: sp(13),
             }}
-            onClick={() => TravelRouter.popToMain()}
+            onClick={() => screen.popToMain()}
           >
             {S.current.start}
           </button>

@@ -1,12 +1,14 @@
 import { S } from '../../generated/S'
 import { asset } from '../../res/assets'
 import { cssColor } from '../../res/MyColors'
-import { TravelRouter } from '../../router/TravelRouter'
+import { appScreenPort } from '../appScreenPort'
 import { r } from '../../utils/designScale'
 import { PageAppBar } from '../../utils/PageAppBar'
 import { SleepDatHelpPage } from './SleepDatHelpPage'
 import { SleepReportPage } from './SleepReportPage'
 import './sleepData.css'
+
+const screen = appScreenPort()
 
 /** The sleep record screen: the app bar with the rules icon, and the report page. */
 export function SleepRecordPage() {
@@ -23,7 +25,7 @@ export function SleepRecordPage() {
             aria-label={S.current.sleep_data_help_title}
             data-testid="sleep-rules"
             style={{ marginRight: r(10) }}
-            onClick={() => void TravelRouter.push(() => <SleepDatHelpPage />)}
+            onClick={() => void screen.push(() => <SleepDatHelpPage />)}
           >
             <span
               className="sleep-tinted-icon"
