@@ -7,6 +7,7 @@ import { preview, type PreviewServer } from 'vite'
 import type { MatControls } from '../peers/mat'
 import { DEMO_ACCOUNT, startServer, type RunningServer } from '../peers/server/server'
 import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
+import { projectFontConfig } from './projectFontConfig'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const demoBuild = join(root, 'dist-demo')
@@ -40,8 +41,17 @@ export const chromiumArgs = [
   '--disable-sync',
 ]
 
+/** The browser environment: the project's own fonts in place of the machine's. */
+export function chromiumEnv(): Record<string, string> {
+  const env: Record<string, string> = {}
+  for (const [key, value] of Object.entries(process.env))
+    if (value !== undefined && !key.startsWith('FONTCONFIG_')) env[key] = value
+  env.FONTCONFIG_FILE = projectFontConfig()
+  return env
+}
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, env: chromiumEnv() })
 }
 
 /** Serves the demo build (dist-demo) on a free loopback port. */
