@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { currentPath, navigateInApp } from './harness'
 import { harnessForFile } from './harnessForFile'
 import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
 
@@ -93,18 +95,81 @@ describe('layout check', () => {
     expect(faults).toHaveLength(1)
     expect(faults[0]).toMatch(fault)
   })
+})
 
-  it('checks each page of the app as it comes to rest, and a test closing the app sees the faults', async () => {
+/** A text pushed past the screen's edge on the register page, once it shows. */
+async function noteOffTheEdge(page: Page): Promise<void> {
+  await page.getByTestId('register-page').evaluate((top) => {
+    const note = document.createElement('div')
+    note.textContent = 'A note that runs off the edge'
+    note.style.cssText = 'position:absolute;top:300px;left:330px;white-space:nowrap'
+    top.append(note)
+  })
+}
+
+/** Keeps every entry of the stack that comes from now on moving (a transition that never ends). */
+function keepEntriesMoving(): void {
+  const held = new WeakSet(document.querySelectorAll('.travel-stack > *'))
+  const hold = (node: Node) => {
+    if (!(node instanceof Element)) return
+    const layers = node.matches('.travel-stack > *')
+      ? [node]
+      : [...node.querySelectorAll('.travel-stack > *')]
+    for (const layer of layers)
+      if (!held.has(layer)) {
+        held.add(layer)
+        layer.animate([{ opacity: 1 }, { opacity: 1 }], 600_000)
+      }
+  }
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(hold))).observe(document, {
+    childList: true,
+    subtree: true,
+  })
+}
+
+describe('layout check of an app', () => {
+  it.each([
+    ['when the app closes', async () => {}],
+    [
+      'after a reload of the page',
+      async (page: Page) => {
+        await page.evaluate(() =>
+          (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout.check(),
+        )
+        await page.reload()
+        await page.getByTestId('register-page').waitFor()
+      },
+    ],
+  ])('a fault on a page on show fails the test %s', async (_, then) => {
     const app = await h.open({ locale: 'en-US' })
-    await app.page.waitForURL((url) => url.pathname === '/register')
-    // A text pushed past the screen's edge on the page on show.
-    await app.page.evaluate(() => {
-      const top = document.querySelector('[data-testid="register-page"]')
-      const note = document.createElement('div')
-      note.textContent = 'A note that runs off the edge'
-      note.style.cssText = 'position:absolute;top:300px;left:330px;white-space:nowrap'
-      top?.append(note)
-    })
+    await noteOffTheEdge(app.page)
+    await then(app.page)
     await expect(app.close()).rejects.toThrow(/"A note that runs off the edge" .* clipped by/)
+  })
+
+  it('an app whose stack never comes to rest fails as never checked, and says where it waited', async () => {
+    const app = await h.open({ locale: 'en-US', beforeLoad: keepEntriesMoving })
+    await app.page.getByTestId('register-page').waitFor()
+    await expect(app.close()).rejects.toThrow(
+      /never checked a page of this app\nturns left unchecked:\n {2}\/: the stack did not come to rest within 5 s/,
+    )
+  })
+
+  it('a turn left unchecked is counted, and listed with the faults', async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await noteOffTheEdge(page)
+    // Checked at rest first, so that only the page to come is left unchecked.
+    expect((await app.layoutReport()).unchecked).toEqual([])
+    await page.evaluate(keepEntriesMoving)
+    await navigateInApp(page, '/login')
+    await page.getByTestId('login-page').waitFor()
+    expect(currentPath(page)).toBe('/login')
+    const report = await app.layoutReport()
+    expect(report.checked).toBeGreaterThan(0)
+    expect(report.unchecked).toEqual(['/login: the stack did not come to rest within 5 s'])
+    await expect(app.close()).rejects.toThrow(
+      /"A note that runs off the edge"[^\n]*\nturns left unchecked:\n {2}\/login: the stack did not come to rest/,
+    )
   })
 })

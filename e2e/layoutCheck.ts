@@ -5,24 +5,43 @@
  *
  * `installLayoutCheck` runs inside the page (as an init script, so it must not reach anything
  * outside its own body). It watches the navigation stack and checks the top entry each time it
- * has settled; `window.__dovraneLayout.finish()` runs a last check and returns every fault seen.
+ * has settled; `window.__dovraneLayout.finish()` runs a last check and returns what it found:
+ * the faults, how many checks ran, and the turns it left unchecked because the stack did not come
+ * to rest. Each of these is also handed to `window.__dovraneLayoutNote` when the test installed
+ * it, so the test keeps them across a reload or a crash of the page.
  *
  * Elements placed over text on purpose carry `data-overlap-ok`; text cut on purpose (an ellipsis
  * the design asks for) carries `data-clip-ok`. Either attribute holds for the element's subtree.
  */
+
+export interface LayoutReport {
+  faults: string[]
+  /** How many times an entry of the stack was checked. */
+  checked: number
+  /** The entries whose turn ended unchecked, each with the reason. */
+  unchecked: string[]
+}
+
+/** What the check hands the test as it goes: a fault, a check that ran, a turn left unchecked. */
+export interface LayoutNote {
+  kind: 'fault' | 'checked' | 'unchecked'
+  text: string
+}
 
 export interface LayoutCheck {
   /** Checks the top entry now (or the whole page when there is no navigation stack). */
   check(): string[]
   /** Waits until the stack and its animations are at rest. */
   settle(): Promise<void>
-  /** Waits for rest, checks once more and returns every fault found since the page loaded. */
-  finish(): Promise<string[]>
+  /** Waits for rest, checks once more and reports everything since the page loaded. */
+  finish(): Promise<LayoutReport>
 }
 
 export function installLayoutCheck(): void {
   const tolerance = 1
-  const faults = new Set<string>()
+  // How long a turn waits for a moving stack to come to rest before it is left unchecked.
+  const restLimitMs = 5000
+  const report = { faults: new Set<string>(), checked: 0, unchecked: [] as string[] }
   const coverTags = new Set(['IMG', 'SVG', 'CANVAS', 'VIDEO', 'PICTURE', 'ION-ICON', 'ION-IMG', 'INPUT'])
   const skippedTags = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'OPTION', 'TEXTAREA'])
 
@@ -31,6 +50,18 @@ export function installLayoutCheck(): void {
     top: number
     right: number
     bottom: number
+  }
+
+  let sent: Promise<unknown> = Promise.resolve()
+  function note(entry: LayoutNote): void {
+    if (entry.kind === 'fault') {
+      if (report.faults.has(entry.text)) return
+      report.faults.add(entry.text)
+    } else if (entry.kind === 'checked') report.checked++
+    else report.unchecked.push(entry.text)
+    const send = (window as unknown as { __dovraneLayoutNote?: (n: LayoutNote) => Promise<void> })
+      .__dovraneLayoutNote
+    if (send) sent = sent.then(() => send(entry)).catch(() => undefined)
   }
 
   function parentOf(el: Element): Element | null {
@@ -66,6 +97,10 @@ export function installLayoutCheck(): void {
     return JSON.stringify(t.length > 40 ? t.slice(0, 39) + '…' : t)
   }
 
+  function nameOf(layer: Element): string {
+    return layer.getAttribute('data-route-name') ?? layer.getAttribute('data-entry-kind') ?? 'page'
+  }
+
   /** The topmost entry of the navigation stack, or the body on a page without one. */
   function topLayer(): Element | null {
     const stack = document.querySelector('.travel-stack')
@@ -76,12 +111,16 @@ export function installLayoutCheck(): void {
     return layers[layers.length - 1] ?? null
   }
 
+  /**
+   * Whether no entry of the stack is moving. The stack's transitions are animations of its
+   * entries; once they have played the entry is at rest, even while the class that started them
+   * and a leaving entry wait for the page's own timers to go, which a test's fake clock can hold.
+   */
   function atRest(): boolean {
     const stack = document.querySelector('.travel-stack')
     if (!stack) return true
     for (const layer of stack.children)
-      if (layer.getAttribute('aria-hidden') === 'true' || /\btravel-(enter|leave)-/.test(layer.className))
-        return false
+      if (layer.getAnimations().some((a) => a.playState === 'running')) return false
     return true
   }
 
@@ -105,7 +144,7 @@ export function installLayoutCheck(): void {
   async function settle(): Promise<void> {
     const deadline = now() + 3000
     await document.fonts.ready
-    // Each round waits for a frame at least: the stack's own timers end its transitions.
+    // Each round waits for a frame at least.
     for (let round = 0; round < 100 && now() < deadline; round++) {
       const running = runningAnimations()
       if (atRest() && running.length === 0) break
@@ -119,7 +158,7 @@ export function installLayoutCheck(): void {
   function check(): string[] {
     const layer = topLayer()
     if (!layer) return []
-    const where = layer.getAttribute('data-route-name') ?? layer.getAttribute('data-entry-kind') ?? 'page'
+    const where = nameOf(layer)
     const found: string[] = []
     const styles = new Map<Element, CSSStyleDeclaration>()
     const style = (el: Element) => {
@@ -281,28 +320,33 @@ export function installLayoutCheck(): void {
       return false
     }
 
-    for (const fault of found) faults.add(fault)
+    // The bare body before the app has drawn its stack is no page of the app.
+    if (layer.hasAttribute('data-entry-kind')) note({ kind: 'checked', text: where })
+    for (const fault of found) note({ kind: 'fault', text: fault })
     return found
   }
 
-  // Checks the top entry whenever a different one (or a new page in the same entry, as when the
-  // first page replaces its placeholder) has come to rest.
-  let checked: [Element | null, Element | null] = [null, null]
+  // A turn: the top entry (or a new page in the same entry, as when the first page replaces its
+  // placeholder) has come to rest and waits for its check.
+  interface Turn {
+    layer: Element
+    page: Element | null
+  }
+  let checked: Turn | undefined
   let pending: Promise<void> = Promise.resolve()
   let scheduled = false
+  const sameTurn = (a: Turn | undefined, layer: Element) =>
+    a !== undefined && a.layer === layer && a.page === layer.firstElementChild
+
   const consider = () => {
     if (scheduled) return
     const top = topLayer()
-    if (!top || (top === checked[0] && top.firstElementChild === checked[1]) || !atRest()) return
+    if (!top || sameTurn(checked, top) || !atRest()) return
     scheduled = true
+    const turn = { layer: top, page: top.firstElementChild }
     pending = pending
-      .then(checkAtRest)
-      .then((layer) => {
-        if (layer) checked = [layer, layer.firstElementChild]
-      })
-      .catch((error: unknown) => {
-        faults.add(`layout check failed: ${String(error)}`)
-      })
+      .then(() => checkAtRest(turn))
+      .catch((error: unknown) => note({ kind: 'fault', text: `layout check failed: ${String(error)}` }))
       .finally(() => {
         scheduled = false
         // The top may have changed while this check ran.
@@ -317,21 +361,33 @@ export function installLayoutCheck(): void {
   })
 
   /**
-   * Checks once the stack is at rest, as it is at that very moment: a page pushed while it was
-   * waiting is still moving and is left for its own turn. Gives the layer checked.
+   * Checks once the stack is at rest, as it is at that very moment: an entry pushed while the
+   * turn waited is checked in its place, and the turn's own entry, gone from the top, is counted
+   * as left unchecked; so is the top when the stack does not come to rest in time.
    */
-  async function checkAtRest(): Promise<Element | null> {
-    for (let round = 0; round < 3; round++) {
+  async function checkAtRest(turn: Turn | undefined): Promise<void> {
+    const deadline = now() + restLimitMs
+    for (;;) {
       await settle()
-      if (atRest()) {
-        const layer = topLayer()
+      const rest = atRest()
+      if (!rest && now() < deadline) continue
+      const top = topLayer()
+      if (rest) {
         check()
-        return layer
-      }
+        if (top) checked = { layer: top, page: top.firstElementChild }
+      } else if (top)
+        note({
+          kind: 'unchecked',
+          text: `${nameOf(top)}: the stack did not come to rest within ${restLimitMs / 1000} s`,
+        })
+      // A turn taken before the stack was drawn (the bare body) has no entry to miss.
+      if (turn && turn.layer !== top && turn.layer.hasAttribute('data-entry-kind'))
+        note({
+          kind: 'unchecked',
+          text: `${nameOf(turn.layer)}: another entry came on top before it was checked`,
+        })
+      return
     }
-    // A test that keeps the stack moving (a push right after a pop, on a busy machine) leaves
-    // this turn unchecked; each entry is checked on its own turn once it rests.
-    return null
   }
 
   const api: LayoutCheck = {
@@ -339,8 +395,9 @@ export function installLayoutCheck(): void {
     settle,
     async finish() {
       await pending
-      await checkAtRest()
-      return [...faults]
+      await checkAtRest(undefined)
+      await sent
+      return { faults: [...report.faults], checked: report.checked, unchecked: [...report.unchecked] }
     },
   }
   ;(window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout = api
