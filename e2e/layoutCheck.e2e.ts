@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentPath, navigateInApp } from './harness'
@@ -6,6 +8,15 @@ import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
 
 const h = harnessForFile()
 
+// The fixtures are drawn in the app's own font, so that what they measure is the same on any machine.
+const quicksand = readFileSync(
+  createRequire(import.meta.url).resolve('@fontsource/quicksand/files/quicksand-latin-400-normal.woff2'),
+).toString('base64')
+const fontFace = `<style>
+  @font-face { font-family: Quicksand; src: url(data:font/woff2;base64,${quicksand}) format('woff2'); }
+  body { margin: 0; font: 20px Quicksand; }
+</style>`
+
 const icon =
   'data:image/svg+xml,' +
   encodeURIComponent(
@@ -13,19 +24,19 @@ const icon =
   )
 
 // A card like the home page's: a detail icon in its corner, a title below it.
-const card = (iconLeft: number, extra = '') => `
-  <div style="position:relative;width:342px;margin-left:24px;font:24px sans-serif">
-    <button ${extra} style="position:absolute;left:${iconLeft}px;top:22px;width:30px;height:30px;
-      border:none;background:none;padding:0"><img src="${icon}" alt="" style="width:19px;height:19px"></button>
-    <h2 style="margin:0;padding-top:22px;font-size:24px">Sleep soundly tonight</h2>
+const card = ({ left = 310, top = 22, width = 19, height = 19, extra = '' }) => `
+  <div style="position:relative;width:342px;margin-left:24px">
+    <button ${extra} style="position:absolute;left:${left}px;top:${top}px;border:none;background:none;padding:0">
+      <img src="${icon}" alt="" style="display:block;width:${width}px;height:${height}px"></button>
+    <h2 style="margin:0;padding-top:22px;font-size:24px;font-weight:400">Sleep soundly tonight</h2>
   </div>`
 
 const tabs = (selected: number) => `
-  <div role="tablist" style="display:flex;gap:18px;overflow-x:auto;white-space:nowrap;font:26px sans-serif">
+  <div role="tablist" style="display:flex;gap:18px;overflow-x:auto;white-space:nowrap;font-size:26px">
     ${['Relax', 'Sleep', 'Breathing', 'Deep rest', 'Focus', 'Unwind']
       .map(
         (t, i) =>
-          `<button role="tab" aria-selected="${i === selected}" style="border:none;background:none">${t}</button>`,
+          `<button role="tab" aria-selected="${i === selected}" style="border:none;background:none;font:inherit">${t}</button>`,
       )
       .join('')}
   </div>`
@@ -34,7 +45,12 @@ async function faultsOf(html: string): Promise<string[]> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
-    await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`)
+    await page.setContent(`<!doctype html>${fontFace}<body>${html}</body>`)
+    const faces = await page.evaluate(async () => {
+      await document.fonts.load('20px Quicksand')
+      return [...document.fonts].map((f) => f.status)
+    })
+    expect(faces).toEqual(['loaded'])
     await page.evaluate(installLayoutCheck)
     return await page.evaluate(async () => {
       const layout = (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout
@@ -48,31 +64,54 @@ async function faultsOf(html: string): Promise<string[]> {
 
 describe('layout check', () => {
   it.each([
-    ['an icon beside its title', card(310)],
-    ['an icon placed over the title on purpose', card(60, 'data-overlap-ok')],
+    ['an icon beside its title', card({})],
+    ['an icon placed over the title on purpose', card({ left: 60, extra: 'data-overlap-ok' })],
+    // Its foot reaches into the glyphs' boxes, where the font keeps room above its capitals.
+    ['an icon just above the letters', card({ left: 60, top: 5 })],
     ['a selected tab in view', tabs(1)],
     [
       'a text scrolled out of its scrolling box',
-      `<div style="height:40px;overflow-y:auto;font:20px sans-serif"><p>one</p><p>two</p><p>three</p><p>four</p></div>`,
+      `<div style="height:40px;overflow-y:auto"><p>one</p><p>two</p><p>three</p><p>four</p></div>`,
     ],
-    [
-      'a transparent box over a text',
-      `<p style="font:20px sans-serif">Under glass</p><div style="position:absolute;inset:0"></div>`,
-    ],
+    ['a transparent box over a text', `<p>Under glass</p><div style="position:absolute;inset:0"></div>`],
     [
       'a text under a curtain over the whole screen',
-      `<p style="font:20px sans-serif">Behind</p><div style="position:fixed;inset:0;background:rgba(0,0,0,.4)"></div>`,
+      `<p>Behind</p><div style="position:fixed;inset:0;background:rgba(0,0,0,.4)"></div>`,
     ],
     [
       'a cut text marked as meant to be cut',
       `<div data-clip-ok style="width:50px;overflow:hidden;white-space:nowrap">A long title here</div>`,
+    ],
+    [
+      'the hidden end of a cut name running under the icon beside it',
+      `<div style="display:flex;width:220px">
+         <div data-clip-ok style="width:150px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A long mat name that is cut</div>
+         <img src="${icon}" alt="" style="width:20px;height:20px">
+       </div>`,
+    ],
+    [
+      'two lines set close, the lower on a coloured band',
+      `<div style="padding-top:10px"><p style="margin:0;line-height:1">Upper line</p>
+       <p style="margin:0;line-height:1;background:#eee">Lower line</p></div>`,
     ],
   ])('passes %s', async (_, html) => {
     expect(await faultsOf(html)).toEqual([])
   })
 
   it.each([
-    ['an icon over its title', card(60), /"Sleep soundly tonight" in <h2> covered by <img>/],
+    ['an icon over its title', card({ left: 60 }), /"Sleep soundly tonight" in <h2> covered by <img>/],
+    // Above the letters' middle line: a check along that line alone misses it.
+    [
+      'an icon over the tops of the letters',
+      card({ left: 60, top: 14 }),
+      /"Sleep soundly tonight" in <h2> covered by <img>/,
+    ],
+    // Over the second "e" alone, between points a check sampling each line at a few places tries.
+    [
+      'a thin icon over one letter',
+      card({ left: 40, width: 4, height: 30 }),
+      /"Sleep soundly tonight" in <h2> covered by <img>/,
+    ],
     ['a selected tab off screen', tabs(5), /selected <button> "Unwind" is out of view/],
     [
       'a text cut by its box',
@@ -81,13 +120,13 @@ describe('layout check', () => {
     ],
     [
       'a text running past the viewport',
-      `<div style="position:absolute;left:300px;white-space:nowrap;font:20px sans-serif">Beyond the right edge</div>`,
+      `<div style="position:absolute;left:300px;white-space:nowrap">Beyond the right edge</div>`,
       /"Beyond the right edge" .* clipped by the viewport/,
     ],
     [
       'a text over another text',
-      `<p style="position:absolute;top:0;font:20px sans-serif">First line</p>
-       <p style="position:absolute;top:4px;left:20px;font:20px sans-serif;background:white">Second</p>`,
+      `<p style="position:absolute;top:0">First line</p>
+       <p style="position:absolute;top:4px;left:20px;background:white">Second</p>`,
       /"First line" in <p> covered by <p>/,
     ],
   ])('finds %s', async (_, html, fault) => {

@@ -1,7 +1,7 @@
 /**
  * The layout check every browser test runs on the pages and sheets it opens: no text is clipped by
- * its container or the viewport, no text is covered by another element (a text, an icon, a
- * picture), and a selected item (a tab) is in view.
+ * its container or the viewport, no glyph of a text is covered by another element (a text, an
+ * icon, a picture), and a selected item (a tab) is in view.
  *
  * `installLayoutCheck` runs inside the page (as an init script, so it must not reach anything
  * outside its own body). It watches the navigation stack and checks the top entry each time it
@@ -155,6 +155,39 @@ export function installLayoutCheck(): void {
     await wait(34)
   }
 
+  /** Where a glyph's ink lies in its box: the box spans the font's whole ascent and descent. */
+  function inkOf(r: Box): Box {
+    const slack = (r.bottom - r.top) * 0.2
+    return { left: r.left, right: r.right, top: r.top + slack, bottom: r.bottom - slack }
+  }
+
+  function overlap(a: Box, b: Box): Box | undefined {
+    const box = {
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    }
+    return box.right - box.left > tolerance && box.bottom - box.top > tolerance ? box : undefined
+  }
+
+  /** The ink boxes of a text node's glyphs, one per character that draws. */
+  function glyphsOf(node: Text): Box[] {
+    const glyphs: Box[] = []
+    const range = document.createRange()
+    const text = node.data
+    for (let i = 0; i < text.length;) {
+      const size = (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1
+      if (!/\s/.test(text[i] ?? ' ')) {
+        range.setStart(node, i)
+        range.setEnd(node, i + size)
+        for (const r of range.getClientRects()) if (r.width > 0.5 && r.height > 1) glyphs.push(inkOf(r))
+      }
+      i += size
+    }
+    return glyphs
+  }
+
   function check(): string[] {
     const layer = topLayer()
     if (!layer) return []
@@ -189,12 +222,106 @@ export function installLayoutCheck(): void {
         : r.top < box.top - tolerance || r.bottom > box.bottom + tolerance
     const disjoint = (r: Box, box: Box) =>
       r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom
+    const fills = (s: CSSStyleDeclaration) => {
+      if (s.backgroundImage !== 'none') return true
+      const alpha = /rgba?\(([^)]+)\)/
+        .exec(s.backgroundColor)?.[1]
+        ?.split(/[,/\s]+/)
+        .filter(Boolean)[3]
+      return s.backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.05)
+    }
+    const ownTextInk = (el: Element): Box[] => {
+      const boxes: Box[] = []
+      for (const child of el.childNodes) {
+        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue
+        const range = document.createRange()
+        range.selectNodeContents(child)
+        for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) boxes.push(inkOf(r))
+      }
+      return boxes
+    }
+    /** What an element paints over what lies under it: its box, or the ink of its own text. */
+    const paintedBoxes = (el: Element): Box[] => {
+      if (skippedTags.has(el.tagName)) return []
+      const s = style(el)
+      if (coverTags.has(el.tagName.toUpperCase()) || fills(s)) {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return []
+        const r = el.getBoundingClientRect()
+        return r.width > 1 && r.height > 1 ? [r] : []
+      }
+      if (s.opacity === '0') return []
+      const ink = ownTextInk(el)
+      return ink.length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ? ink
+        : []
+    }
+    const paints = (el: Element, x: number, y: number): boolean => {
+      if (coverTags.has(el.tagName.toUpperCase())) return true
+      const s = style(el)
+      if (s.opacity === '0') return false
+      if (fills(s)) return true
+      return ownTextInk(el).some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+    }
+    const fillsViewport = (el: Element): boolean => {
+      const r = el.getBoundingClientRect()
+      return r.left <= 1 && r.top <= 1 && r.right >= viewport.right - 1 && r.bottom >= viewport.bottom - 1
+    }
+    /** The element drawn over the text of `owner` at a point, if any. */
+    const coverAt = (owner: Element, scope: Element, x: number, y: number): Element | undefined => {
+      for (const hit of document.elementsFromPoint(x, y)) {
+        if (contains(hit, owner)) return undefined
+        if (!contains(layer, hit) || !contains(scope, hit) || marked(hit, 'data-overlap-ok')) continue
+        if (paints(hit, x, y)) return fillsViewport(hit) ? undefined : hit
+      }
+      return undefined
+    }
+    const glyphCover = (
+      node: Text,
+      owner: Element,
+      scope: Element,
+      shown: Box,
+      near: { boxes: Box[] }[],
+    ): Element | undefined => {
+      for (const glyph of glyphsOf(node)) {
+        const ink = overlap(glyph, shown)
+        if (!ink) continue
+        for (const { boxes } of near)
+          for (const box of boxes) {
+            const both = overlap(ink, box)
+            const cover =
+              both && coverAt(owner, scope, (both.left + both.right) / 2, (both.top + both.bottom) / 2)
+            if (cover) return cover
+          }
+      }
+      return undefined
+    }
+    /** The part of the viewport where a text of `owner` can show: inside every box that clips it. */
+    const shownBox = (owner: Element): Box => {
+      const box = { ...viewport }
+      for (let e: Element | null = owner; e; e = e === layer ? null : parentOf(e)) {
+        const s = style(e)
+        if (s.display === 'contents' || s.display === 'inline') continue
+        if (!clips(s, 'x') && !clips(s, 'y')) continue
+        const p = paddingBox(e)
+        if (clips(s, 'x'))
+          Object.assign(box, { left: Math.max(box.left, p.left), right: Math.min(box.right, p.right) })
+        if (clips(s, 'y'))
+          Object.assign(box, { top: Math.max(box.top, p.top), bottom: Math.min(box.bottom, p.bottom) })
+      }
+      return box
+    }
 
     // Hit testing must see every element, including those that let taps through.
     const probe = document.createElement('style')
     probe.textContent = '*, *::before, *::after { pointer-events: auto !important; }'
     document.head.append(probe)
     try {
+      const painted: { el: Element; boxes: Box[] }[] = []
+      for (const el of layer.querySelectorAll('*')) {
+        const boxes = paintedBoxes(el)
+        if (boxes.length > 0) painted.push({ el, boxes })
+      }
+
       // Texts.
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -251,28 +378,18 @@ export function installLayoutCheck(): void {
         if (clipped) found.push(`${where}: text ${quote(text)} in ${label(owner)} ${clipped}`)
 
         if (marked(owner, 'data-overlap-ok')) continue
-        const scopeBox = scope === layer ? viewport : paddingBox(scope)
-        let cover: Element | undefined
-        for (const rect of rects) {
-          const y = (rect.top + rect.bottom) / 2
-          for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
-            const x = rect.left + rect.width * share
-            if (x < scopeBox.left || x > scopeBox.right || y < scopeBox.top || y > scopeBox.bottom) continue
-            if (x < 0 || x > viewport.right || y < 0 || y > viewport.bottom) continue
-            for (const hit of document.elementsFromPoint(x, y)) {
-              if (contains(hit, owner)) break
-              if (!contains(layer, hit) || !contains(scope, hit) || marked(hit, 'data-overlap-ok')) continue
-              if (paints(hit, x, y)) {
-                cover = hit
-                break
-              }
-            }
-            if (cover) break
-          }
-          if (cover) break
-        }
-        // A layer over the whole screen (a guide's curtain) puts what lies under it out of play.
-        if (cover && fillsViewport(cover)) continue
+        // Every glyph that shows is tested against each painted box over it, at the middle of
+        // their overlap; the glyphs are measured only for lines that something overlaps.
+        const shown = shownBox(owner)
+        const lines = rects.flatMap((r) => overlap(inkOf(r), shown) ?? [])
+        const near = painted.filter(
+          ({ el, boxes }) =>
+            boxes.some((b) => lines.some((l) => overlap(b, l))) &&
+            !contains(el, owner) &&
+            contains(scope, el) &&
+            !marked(el, 'data-overlap-ok'),
+        )
+        const cover = near.length > 0 ? glyphCover(node as Text, owner, scope, shown, near) : undefined
         if (cover) found.push(`${where}: text ${quote(text)} in ${label(owner)} covered by ${label(cover)}`)
       }
 
@@ -293,31 +410,6 @@ export function installLayoutCheck(): void {
       }
     } finally {
       probe.remove()
-    }
-
-    function fillsViewport(el: Element): boolean {
-      const r = el.getBoundingClientRect()
-      return r.left <= 1 && r.top <= 1 && r.right >= viewport.right - 1 && r.bottom >= viewport.bottom - 1
-    }
-
-    function paints(el: Element, x: number, y: number): boolean {
-      if (coverTags.has(el.tagName.toUpperCase())) return true
-      const s = style(el)
-      if (s.opacity === '0') return false
-      if (s.backgroundImage !== 'none') return true
-      const alpha = /rgba?\(([^)]+)\)/
-        .exec(s.backgroundColor)?.[1]
-        ?.split(/[,/\s]+/)
-        .filter(Boolean)[3]
-      if (s.backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.05)) return true
-      for (const child of el.childNodes) {
-        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue
-        const range = document.createRange()
-        range.selectNodeContents(child)
-        for (const r of range.getClientRects())
-          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true
-      }
-      return false
     }
 
     // The bare body before the app has drawn its stack is no page of the app.
