@@ -136,9 +136,9 @@ describe('layout check', () => {
   })
 })
 
-/** A text pushed past the screen's edge on the register page, once it shows. */
-async function noteOffTheEdge(page: Page): Promise<void> {
-  await page.getByTestId('register-page').evaluate((top) => {
+/** A text pushed past the screen's edge on a page, once it shows. */
+async function noteOffTheEdge(page: Page, testId = 'register-page'): Promise<void> {
+  await page.getByTestId(testId).evaluate((top) => {
     const note = document.createElement('div')
     note.textContent = 'A note that runs off the edge'
     note.style.cssText = 'position:absolute;top:300px;left:330px;white-space:nowrap'
@@ -184,6 +184,18 @@ describe('layout check of an app', () => {
     await noteOffTheEdge(app.page)
     await then(app.page)
     await expect(app.close()).rejects.toThrow(/"A note that runs off the edge" .* clipped by/)
+  })
+
+  it("a page pushed while the page's clock stands still is checked once its transition has played", async () => {
+    const app = await h.open({ locale: 'en-US' })
+    const { page } = app
+    await page.getByTestId('register-page').waitFor()
+    // The stack's timers stand still with the clock: the entry keeps its opening class.
+    await page.clock.install()
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await navigateInApp(page, '/login')
+    await noteOffTheEdge(page, 'login-page')
+    await expect(app.close()).rejects.toThrow(/\/login: text "A note that runs off the edge" .* clipped by/)
   })
 
   it('an app whose stack never comes to rest fails as never checked, and says where it waited', async () => {

@@ -141,7 +141,8 @@ export function installLayoutCheck(): void {
     })
   }
 
-  async function settle(): Promise<void> {
+  /** Waits for the fonts, and until the stack and the page's animations are at rest (3 s at most). */
+  async function still(): Promise<void> {
     const deadline = now() + 3000
     await document.fonts.ready
     // Each round waits for a frame at least.
@@ -151,8 +152,14 @@ export function installLayoutCheck(): void {
       await Promise.race([wait(50), ...running.map((a) => a.finished.catch(() => undefined))])
       await wait(16)
     }
-    // Two frames for what the last change set off.
-    await wait(34)
+  }
+
+  // Two frames for what the last change set off.
+  const lastFrames = () => wait(34)
+
+  async function settle(): Promise<void> {
+    await still()
+    await lastFrames()
   }
 
   /** Where a glyph's ink lies in its box: the box spans the font's whole ascent and descent. */
@@ -188,8 +195,8 @@ export function installLayoutCheck(): void {
     return glyphs
   }
 
-  function check(): string[] {
-    const layer = topLayer()
+  function check(on?: Element): string[] {
+    const layer = on ?? topLayer()
     if (!layer) return []
     const where = nameOf(layer)
     const found: string[] = []
@@ -419,28 +426,54 @@ export function installLayoutCheck(): void {
   }
 
   // A turn: the top entry (or a new page in the same entry, as when the first page replaces its
-  // placeholder) has come to rest and waits for its check.
+  // placeholder) has come to rest and waits for its check; `still` once only its last frames
+  // are left to wait.
   interface Turn {
     layer: Element
     page: Element | null
+    still: boolean
+    done: boolean
   }
-  let checked: Turn | undefined
+  let checked: Pick<Turn, 'layer' | 'page'> | undefined
+  let waiting: Turn | undefined
   let pending: Promise<void> = Promise.resolve()
-  let scheduled = false
-  const sameTurn = (a: Turn | undefined, layer: Element) =>
+  const sameTurn = (a: typeof checked, layer: Element) =>
     a !== undefined && a.layer === layer && a.page === layer.firstElementChild
 
-  const consider = () => {
-    if (scheduled) return
+  // The moment an entry's transition ends is no change of the document; the stack's own change
+  // comes later, on a page timer that a fake clock may hold.
+  const awaited = new WeakSet<Animation>()
+  const whenStill = () => {
+    for (const layer of document.querySelector('.travel-stack')?.children ?? [])
+      for (const a of layer.getAnimations())
+        if (a.playState === 'running' && !awaited.has(a)) {
+          awaited.add(a)
+          a.finished.then(consider, consider)
+        }
+  }
+
+  function consider(): void {
     const top = topLayer()
-    if (!top || sameTurn(checked, top) || !atRest()) return
-    scheduled = true
-    const turn = { layer: top, page: top.firstElementChild }
+    // An entry at rest that waits out its last frames when another takes its place (a test's tap
+    // on it) is checked as it stands: it no longer moves, and the new one has only begun to.
+    if (waiting?.still && !waiting.done && top !== waiting.layer && waiting.layer.isConnected) {
+      waiting.done = true
+      check(waiting.layer)
+      checked = waiting
+    }
+    if (waiting) return
+    if (!top || sameTurn(checked, top)) return
+    if (!atRest()) {
+      whenStill()
+      return
+    }
+    const turn: Turn = { layer: top, page: top.firstElementChild, still: false, done: false }
+    waiting = turn
     pending = pending
       .then(() => checkAtRest(turn))
       .catch((error: unknown) => note({ kind: 'fault', text: `layout check failed: ${String(error)}` }))
       .finally(() => {
-        scheduled = false
+        waiting = undefined
         // The top may have changed while this check ran.
         consider()
       })
@@ -460,7 +493,12 @@ export function installLayoutCheck(): void {
   async function checkAtRest(turn: Turn | undefined): Promise<void> {
     const deadline = now() + restLimitMs
     for (;;) {
-      await settle()
+      await still()
+      if (turn)
+        turn.still = atRest() && topLayer() === turn.layer && turn.layer.hasAttribute('data-entry-kind')
+      await lastFrames()
+      if (turn?.done) return
+      if (turn) turn.still = false
       const rest = atRest()
       if (!rest && now() < deadline) continue
       const top = topLayer()
@@ -483,7 +521,7 @@ export function installLayoutCheck(): void {
   }
 
   const api: LayoutCheck = {
-    check,
+    check: () => check(),
     settle,
     async finish() {
       await pending
