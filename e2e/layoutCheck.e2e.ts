@@ -204,6 +204,8 @@ describe('layout check of an app', () => {
     await expect(app.close()).rejects.toThrow(
       /never checked a page of this app\nturns left unchecked:\n {2}\/: the stack did not come to rest within 5 s/,
     )
+    // Handed on to the file's report (and taken here, as they are meant).
+    expect(h.takeUncheckedTurns()).toContain('/: the stack did not come to rest within 5 s')
   })
 
   it('a turn left unchecked is counted, and listed with the faults', async () => {
@@ -222,5 +224,6 @@ describe('layout check of an app', () => {
     await expect(app.close()).rejects.toThrow(
       /"A note that runs off the edge"[^\n]*\nturns left unchecked:\n {2}\/login: the stack did not come to rest/,
     )
+    expect(h.takeUncheckedTurns()).toContain('/login: the stack did not come to rest within 5 s')
   })
 })
