@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview, type PreviewServer } from 'vite'
 import type { MatControls } from '../peers/mat'
 import { DEMO_ACCOUNT, startServer, type RunningServer } from '../peers/server/server'
-import { installLayoutCheck, type LayoutCheck } from './layoutCheck'
+import { installLayoutCheck, type LayoutCheck, type LayoutNote, type LayoutReport } from './layoutCheck'
+import { projectFontConfig } from './projectFontConfig'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const demoBuild = join(root, 'dist-demo')
@@ -43,8 +44,17 @@ export const chromiumArgs = [
   '--disable-features=OverscrollHistoryNavigation',
 ]
 
+/** The browser environment: the project's own fonts in place of the machine's. */
+export function chromiumEnv(): Record<string, string> {
+  const env: Record<string, string> = {}
+  for (const [key, value] of Object.entries(process.env))
+    if (value !== undefined && !key.startsWith('FONTCONFIG_')) env[key] = value
+  env.FONTCONFIG_FILE = projectFontConfig()
+  return env
+}
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, env: chromiumEnv() })
 }
 
 /** Serves the demo build (dist-demo) on a free loopback port. */
@@ -89,9 +99,12 @@ export interface OpenApp {
   logs: string[]
   /**
    * Every layout fault (a clipped or covered text, a selected tab out of view) found on the
-   * entries that came to rest so far, after a last check of the one on top.
+   * entries that came to rest so far, after a last check of the one on top; an app of which no
+   * entry was ever checked has that as its fault.
    */
   layoutFaults(): Promise<string[]>
+  /** The faults, how many checks ran and the turns left unchecked, after a last check. */
+  layoutReport(): Promise<LayoutReport>
   /** Closes the profile; fails when the layout check found a fault. */
   close(): Promise<void>
 }
@@ -152,6 +165,8 @@ export interface Harness {
   bindMat(token: string, mat?: Partial<typeof demoMat>): Promise<void>
   /** Closes the profiles a test left open; fails when the layout check found a fault in one. */
   closeOpenApps(): Promise<void>
+  /** The turns the layout check left unchecked in the apps closed since the last call. */
+  takeUncheckedTurns(): string[]
   close(): Promise<void>
 }
 
@@ -165,6 +180,7 @@ export async function startHarness(): Promise<Harness> {
   })
   const contexts = new Set<BrowserContext>()
   const openApps = new Set<OpenApp>()
+  let uncheckedTurns: string[] = []
 
   return {
     browser,
@@ -201,7 +217,16 @@ export async function startHarness(): Promise<Harness> {
         { config, seeded },
       )
       const checked = options.layoutCheck ?? true
-      if (checked) await context.addInitScript(installLayoutCheck)
+      // Kept on this side, so that a reload or a crash of the page loses nothing found before it.
+      const record = { faults: new Set<string>(), checked: 0, unchecked: [] as string[] }
+      if (checked) {
+        await context.exposeBinding('__dovraneLayoutNote', (_source, note: LayoutNote) => {
+          if (note.kind === 'fault') record.faults.add(note.text)
+          else if (note.kind === 'checked') record.checked++
+          else record.unchecked.push(note.text)
+        })
+        await context.addInitScript(installLayoutCheck)
+      }
       if (options.beforeLoad) await context.addInitScript(options.beforeLoad)
       const page = await context.newPage()
       page.setDefaultTimeout(5000)
@@ -209,29 +234,49 @@ export async function startHarness(): Promise<Harness> {
       page.on('console', (message) => logs.push(message.text()))
       page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`))
       await page.goto(app.url + (options.path ?? '/'))
-      const layoutFaults = async () => {
-        if (!checked || page.isClosed()) return []
-        let timer: ReturnType<typeof setTimeout> | undefined
-        const stuck = new Promise<string[]>((resolve) => {
-          timer = setTimeout(() => resolve(['the layout check did not finish within 10 s']), 10_000)
-        })
-        const finished = page.evaluate(() =>
-          (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout.finish(),
-        )
-        return Promise.race([finished, stuck]).finally(() => clearTimeout(timer))
+      const layoutReport = async (): Promise<LayoutReport> => {
+        if (!checked) return { faults: [], checked: 0, unchecked: [] }
+        if (!page.isClosed()) {
+          let timer: ReturnType<typeof setTimeout> | undefined
+          const stuck = new Promise<void>((resolve) => {
+            timer = setTimeout(() => {
+              record.faults.add('the layout check did not finish within 20 s')
+              resolve()
+            }, 20_000)
+          })
+          const finished = page
+            .evaluate(() => (window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout.finish())
+            // A page that crashed or navigated away has nothing left to check; what it found is kept.
+            .then(
+              () => undefined,
+              () => undefined,
+            )
+          await Promise.race([finished, stuck]).finally(() => clearTimeout(timer))
+        }
+        const faults = [...record.faults]
+        // Why it never got to check one is in the report's unchecked turns.
+        if (record.checked === 0) faults.push('the layout check never checked a page of this app')
+        return { faults, checked: record.checked, unchecked: [...record.unchecked] }
       }
       const opened: OpenApp = {
         page,
         context,
         logs,
-        layoutFaults,
+        layoutReport,
+        layoutFaults: async () => (await layoutReport()).faults,
         close: async () => {
           if (!openApps.delete(opened)) return
-          // A page that crashed or navigated away has nothing left to check.
-          const faults = await layoutFaults().catch(() => [])
+          const report = await layoutReport()
           contexts.delete(context)
           await context.close()
-          if (faults.length > 0) throw new Error(`layout faults:\n  ${faults.join('\n  ')}`)
+          uncheckedTurns.push(...report.unchecked)
+          if (report.faults.length > 0)
+            throw new Error(
+              `layout faults:\n  ${report.faults.join('\n  ')}` +
+                (report.unchecked.length > 0
+                  ? `\nturns left unchecked:\n  ${report.unchecked.join('\n  ')}`
+                  : ''),
+            )
         },
       }
       openApps.add(opened)
@@ -289,6 +334,12 @@ export async function startHarness(): Promise<Harness> {
       const results = await Promise.allSettled([...openApps].map((a) => a.close()))
       const failed = results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : []))
       if (failed.length > 0) throw new Error(failed.join('\n'))
+    },
+
+    takeUncheckedTurns() {
+      const taken = uncheckedTurns
+      uncheckedTurns = []
+      return taken
     },
 
     async close() {

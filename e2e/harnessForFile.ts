@@ -7,14 +7,21 @@ import { startHarness, type Harness } from './harness'
  */
 export function harnessForFile(options: { resetServer?: boolean } = {}): Harness {
   let current: Harness | undefined
+  const unchecked: string[] = []
   beforeAll(async () => {
     current = await startHarness()
   })
   // A profile the test left open is closed here, and its layout faults fail the test.
-  afterEach(async () => {
-    await current?.closeOpenApps()
+  afterEach(async ({ task }) => {
+    try {
+      await current?.closeOpenApps()
+    } finally {
+      for (const turn of current?.takeUncheckedTurns() ?? []) unchecked.push(`${task.name}: ${turn}`)
+    }
   })
   afterAll(async () => {
+    if (unchecked.length > 0)
+      console.info(`layout check: ${unchecked.length} turn(s) left unchecked\n  ${unchecked.join('\n  ')}`)
     await current?.close()
   })
   if (options.resetServer)

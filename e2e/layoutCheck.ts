@@ -1,28 +1,47 @@
 /**
  * The layout check every browser test runs on the pages and sheets it opens: no text is clipped by
- * its container or the viewport, no text is covered by another element (a text, an icon, a
- * picture), and a selected item (a tab) is in view.
+ * its container or the viewport, no glyph of a text is covered by another element (a text, an
+ * icon, a picture), and a selected item (a tab) is in view.
  *
  * `installLayoutCheck` runs inside the page (as an init script, so it must not reach anything
  * outside its own body). It watches the navigation stack and checks the top entry each time it
- * has settled; `window.__dovraneLayout.finish()` runs a last check and returns every fault seen.
+ * has settled; `window.__dovraneLayout.finish()` runs a last check and returns what it found:
+ * the faults, how many checks ran, and the turns it left unchecked because the stack did not come
+ * to rest. Each of these is also handed to `window.__dovraneLayoutNote` when the test installed
+ * it, so the test keeps them across a reload or a crash of the page.
  *
  * Elements placed over text on purpose carry `data-overlap-ok`; text cut on purpose (an ellipsis
  * the design asks for) carries `data-clip-ok`. Either attribute holds for the element's subtree.
  */
+
+export interface LayoutReport {
+  faults: string[]
+  /** How many times an entry of the stack was checked. */
+  checked: number
+  /** The entries whose turn ended unchecked, each with the reason. */
+  unchecked: string[]
+}
+
+/** What the check hands the test as it goes: a fault, a check that ran, a turn left unchecked. */
+export interface LayoutNote {
+  kind: 'fault' | 'checked' | 'unchecked'
+  text: string
+}
 
 export interface LayoutCheck {
   /** Checks the top entry now (or the whole page when there is no navigation stack). */
   check(): string[]
   /** Waits until the stack and its animations are at rest. */
   settle(): Promise<void>
-  /** Waits for rest, checks once more and returns every fault found since the page loaded. */
-  finish(): Promise<string[]>
+  /** Waits for rest, checks once more and reports everything since the page loaded. */
+  finish(): Promise<LayoutReport>
 }
 
 export function installLayoutCheck(): void {
   const tolerance = 1
-  const faults = new Set<string>()
+  // How long a turn waits for a moving stack to come to rest before it is left unchecked.
+  const restLimitMs = 5000
+  const report = { faults: new Set<string>(), checked: 0, unchecked: [] as string[] }
   const coverTags = new Set(['IMG', 'SVG', 'CANVAS', 'VIDEO', 'PICTURE', 'ION-ICON', 'ION-IMG', 'INPUT'])
   const skippedTags = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'OPTION', 'TEXTAREA'])
 
@@ -31,6 +50,18 @@ export function installLayoutCheck(): void {
     top: number
     right: number
     bottom: number
+  }
+
+  let sent: Promise<unknown> = Promise.resolve()
+  function note(entry: LayoutNote): void {
+    if (entry.kind === 'fault') {
+      if (report.faults.has(entry.text)) return
+      report.faults.add(entry.text)
+    } else if (entry.kind === 'checked') report.checked++
+    else report.unchecked.push(entry.text)
+    const send = (window as unknown as { __dovraneLayoutNote?: (n: LayoutNote) => Promise<void> })
+      .__dovraneLayoutNote
+    if (send) sent = sent.then(() => send(entry)).catch(() => undefined)
   }
 
   function parentOf(el: Element): Element | null {
@@ -66,6 +97,10 @@ export function installLayoutCheck(): void {
     return JSON.stringify(t.length > 40 ? t.slice(0, 39) + '…' : t)
   }
 
+  function nameOf(layer: Element): string {
+    return layer.getAttribute('data-route-name') ?? layer.getAttribute('data-entry-kind') ?? 'page'
+  }
+
   /** The topmost entry of the navigation stack, or the body on a page without one. */
   function topLayer(): Element | null {
     const stack = document.querySelector('.travel-stack')
@@ -76,12 +111,16 @@ export function installLayoutCheck(): void {
     return layers[layers.length - 1] ?? null
   }
 
+  /**
+   * Whether no entry of the stack is moving. The stack's transitions are animations of its
+   * entries; once they have played the entry is at rest, even while the class that started them
+   * and a leaving entry wait for the page's own timers to go, which a test's fake clock can hold.
+   */
   function atRest(): boolean {
     const stack = document.querySelector('.travel-stack')
     if (!stack) return true
     for (const layer of stack.children)
-      if (layer.getAttribute('aria-hidden') === 'true' || /\btravel-(enter|leave)-/.test(layer.className))
-        return false
+      if (layer.getAnimations().some((a) => a.playState === 'running')) return false
     return true
   }
 
@@ -102,24 +141,64 @@ export function installLayoutCheck(): void {
     })
   }
 
-  async function settle(): Promise<void> {
+  /** Waits for the fonts, and until the stack and the page's animations are at rest (3 s at most). */
+  async function still(): Promise<void> {
     const deadline = now() + 3000
     await document.fonts.ready
-    // Each round waits for a frame at least: the stack's own timers end its transitions.
+    // Each round waits for a frame at least.
     for (let round = 0; round < 100 && now() < deadline; round++) {
       const running = runningAnimations()
       if (atRest() && running.length === 0) break
       await Promise.race([wait(50), ...running.map((a) => a.finished.catch(() => undefined))])
       await wait(16)
     }
-    // Two frames for what the last change set off.
-    await wait(34)
   }
 
-  function check(): string[] {
-    const layer = topLayer()
+  // Two frames for what the last change set off.
+  const lastFrames = () => wait(34)
+
+  async function settle(): Promise<void> {
+    await still()
+    await lastFrames()
+  }
+
+  /** Where a glyph's ink lies in its box: the box spans the font's whole ascent and descent. */
+  function inkOf(r: Box): Box {
+    const slack = (r.bottom - r.top) * 0.2
+    return { left: r.left, right: r.right, top: r.top + slack, bottom: r.bottom - slack }
+  }
+
+  function overlap(a: Box, b: Box): Box | undefined {
+    const box = {
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    }
+    return box.right - box.left > tolerance && box.bottom - box.top > tolerance ? box : undefined
+  }
+
+  /** The ink boxes of a text node's glyphs, one per character that draws. */
+  function glyphsOf(node: Text): Box[] {
+    const glyphs: Box[] = []
+    const range = document.createRange()
+    const text = node.data
+    for (let i = 0; i < text.length;) {
+      const size = (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1
+      if (!/\s/.test(text[i] ?? ' ')) {
+        range.setStart(node, i)
+        range.setEnd(node, i + size)
+        for (const r of range.getClientRects()) if (r.width > 0.5 && r.height > 1) glyphs.push(inkOf(r))
+      }
+      i += size
+    }
+    return glyphs
+  }
+
+  function check(on?: Element): string[] {
+    const layer = on ?? topLayer()
     if (!layer) return []
-    const where = layer.getAttribute('data-route-name') ?? layer.getAttribute('data-entry-kind') ?? 'page'
+    const where = nameOf(layer)
     const found: string[] = []
     const styles = new Map<Element, CSSStyleDeclaration>()
     const style = (el: Element) => {
@@ -150,12 +229,106 @@ export function installLayoutCheck(): void {
         : r.top < box.top - tolerance || r.bottom > box.bottom + tolerance
     const disjoint = (r: Box, box: Box) =>
       r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom
+    const fills = (s: CSSStyleDeclaration) => {
+      if (s.backgroundImage !== 'none') return true
+      const alpha = /rgba?\(([^)]+)\)/
+        .exec(s.backgroundColor)?.[1]
+        ?.split(/[,/\s]+/)
+        .filter(Boolean)[3]
+      return s.backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.05)
+    }
+    const ownTextInk = (el: Element): Box[] => {
+      const boxes: Box[] = []
+      for (const child of el.childNodes) {
+        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue
+        const range = document.createRange()
+        range.selectNodeContents(child)
+        for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) boxes.push(inkOf(r))
+      }
+      return boxes
+    }
+    /** What an element paints over what lies under it: its box, or the ink of its own text. */
+    const paintedBoxes = (el: Element): Box[] => {
+      if (skippedTags.has(el.tagName)) return []
+      const s = style(el)
+      if (coverTags.has(el.tagName.toUpperCase()) || fills(s)) {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return []
+        const r = el.getBoundingClientRect()
+        return r.width > 1 && r.height > 1 ? [r] : []
+      }
+      if (s.opacity === '0') return []
+      const ink = ownTextInk(el)
+      return ink.length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ? ink
+        : []
+    }
+    const paints = (el: Element, x: number, y: number): boolean => {
+      if (coverTags.has(el.tagName.toUpperCase())) return true
+      const s = style(el)
+      if (s.opacity === '0') return false
+      if (fills(s)) return true
+      return ownTextInk(el).some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+    }
+    const fillsViewport = (el: Element): boolean => {
+      const r = el.getBoundingClientRect()
+      return r.left <= 1 && r.top <= 1 && r.right >= viewport.right - 1 && r.bottom >= viewport.bottom - 1
+    }
+    /** The element drawn over the text of `owner` at a point, if any. */
+    const coverAt = (owner: Element, scope: Element, x: number, y: number): Element | undefined => {
+      for (const hit of document.elementsFromPoint(x, y)) {
+        if (contains(hit, owner)) return undefined
+        if (!contains(layer, hit) || !contains(scope, hit) || marked(hit, 'data-overlap-ok')) continue
+        if (paints(hit, x, y)) return fillsViewport(hit) ? undefined : hit
+      }
+      return undefined
+    }
+    const glyphCover = (
+      node: Text,
+      owner: Element,
+      scope: Element,
+      shown: Box,
+      near: { boxes: Box[] }[],
+    ): Element | undefined => {
+      for (const glyph of glyphsOf(node)) {
+        const ink = overlap(glyph, shown)
+        if (!ink) continue
+        for (const { boxes } of near)
+          for (const box of boxes) {
+            const both = overlap(ink, box)
+            const cover =
+              both && coverAt(owner, scope, (both.left + both.right) / 2, (both.top + both.bottom) / 2)
+            if (cover) return cover
+          }
+      }
+      return undefined
+    }
+    /** The part of the viewport where a text of `owner` can show: inside every box that clips it. */
+    const shownBox = (owner: Element): Box => {
+      const box = { ...viewport }
+      for (let e: Element | null = owner; e; e = e === layer ? null : parentOf(e)) {
+        const s = style(e)
+        if (s.display === 'contents' || s.display === 'inline') continue
+        if (!clips(s, 'x') && !clips(s, 'y')) continue
+        const p = paddingBox(e)
+        if (clips(s, 'x'))
+          Object.assign(box, { left: Math.max(box.left, p.left), right: Math.min(box.right, p.right) })
+        if (clips(s, 'y'))
+          Object.assign(box, { top: Math.max(box.top, p.top), bottom: Math.min(box.bottom, p.bottom) })
+      }
+      return box
+    }
 
     // Hit testing must see every element, including those that let taps through.
     const probe = document.createElement('style')
     probe.textContent = '*, *::before, *::after { pointer-events: auto !important; }'
     document.head.append(probe)
     try {
+      const painted: { el: Element; boxes: Box[] }[] = []
+      for (const el of layer.querySelectorAll('*')) {
+        const boxes = paintedBoxes(el)
+        if (boxes.length > 0) painted.push({ el, boxes })
+      }
+
       // Texts.
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -212,28 +385,18 @@ export function installLayoutCheck(): void {
         if (clipped) found.push(`${where}: text ${quote(text)} in ${label(owner)} ${clipped}`)
 
         if (marked(owner, 'data-overlap-ok')) continue
-        const scopeBox = scope === layer ? viewport : paddingBox(scope)
-        let cover: Element | undefined
-        for (const rect of rects) {
-          const y = (rect.top + rect.bottom) / 2
-          for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
-            const x = rect.left + rect.width * share
-            if (x < scopeBox.left || x > scopeBox.right || y < scopeBox.top || y > scopeBox.bottom) continue
-            if (x < 0 || x > viewport.right || y < 0 || y > viewport.bottom) continue
-            for (const hit of document.elementsFromPoint(x, y)) {
-              if (contains(hit, owner)) break
-              if (!contains(layer, hit) || !contains(scope, hit) || marked(hit, 'data-overlap-ok')) continue
-              if (paints(hit, x, y)) {
-                cover = hit
-                break
-              }
-            }
-            if (cover) break
-          }
-          if (cover) break
-        }
-        // A layer over the whole screen (a guide's curtain) puts what lies under it out of play.
-        if (cover && fillsViewport(cover)) continue
+        // Every glyph that shows is tested against each painted box over it, at the middle of
+        // their overlap; the glyphs are measured only for lines that something overlaps.
+        const shown = shownBox(owner)
+        const lines = rects.flatMap((r) => overlap(inkOf(r), shown) ?? [])
+        const near = painted.filter(
+          ({ el, boxes }) =>
+            boxes.some((b) => lines.some((l) => overlap(b, l))) &&
+            !contains(el, owner) &&
+            contains(scope, el) &&
+            !marked(el, 'data-overlap-ok'),
+        )
+        const cover = near.length > 0 ? glyphCover(node as Text, owner, scope, shown, near) : undefined
         if (cover) found.push(`${where}: text ${quote(text)} in ${label(owner)} covered by ${label(cover)}`)
       }
 
@@ -256,55 +419,61 @@ export function installLayoutCheck(): void {
       probe.remove()
     }
 
-    function fillsViewport(el: Element): boolean {
-      const r = el.getBoundingClientRect()
-      return r.left <= 1 && r.top <= 1 && r.right >= viewport.right - 1 && r.bottom >= viewport.bottom - 1
-    }
-
-    function paints(el: Element, x: number, y: number): boolean {
-      if (coverTags.has(el.tagName.toUpperCase())) return true
-      const s = style(el)
-      if (s.opacity === '0') return false
-      if (s.backgroundImage !== 'none') return true
-      const alpha = /rgba?\(([^)]+)\)/
-        .exec(s.backgroundColor)?.[1]
-        ?.split(/[,/\s]+/)
-        .filter(Boolean)[3]
-      if (s.backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.05)) return true
-      for (const child of el.childNodes) {
-        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue
-        const range = document.createRange()
-        range.selectNodeContents(child)
-        for (const r of range.getClientRects())
-          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true
-      }
-      return false
-    }
-
-    for (const fault of found) faults.add(fault)
+    // The bare body before the app has drawn its stack is no page of the app.
+    if (layer.hasAttribute('data-entry-kind')) note({ kind: 'checked', text: where })
+    for (const fault of found) note({ kind: 'fault', text: fault })
     return found
   }
 
-  // Checks the top entry whenever a different one (or a new page in the same entry, as when the
-  // first page replaces its placeholder) has come to rest.
-  let checked: [Element | null, Element | null] = [null, null]
+  // A turn: the top entry (or a new page in the same entry, as when the first page replaces its
+  // placeholder) has come to rest and waits for its check; `still` once only its last frames
+  // are left to wait.
+  interface Turn {
+    layer: Element
+    page: Element | null
+    still: boolean
+    done: boolean
+  }
+  let checked: Pick<Turn, 'layer' | 'page'> | undefined
+  let waiting: Turn | undefined
   let pending: Promise<void> = Promise.resolve()
-  let scheduled = false
-  const consider = () => {
-    if (scheduled) return
+  const sameTurn = (a: typeof checked, layer: Element) =>
+    a !== undefined && a.layer === layer && a.page === layer.firstElementChild
+
+  // The moment an entry's transition ends is no change of the document; the stack's own change
+  // comes later, on a page timer that a fake clock may hold.
+  const awaited = new WeakSet<Animation>()
+  const whenStill = () => {
+    for (const layer of document.querySelector('.travel-stack')?.children ?? [])
+      for (const a of layer.getAnimations())
+        if (a.playState === 'running' && !awaited.has(a)) {
+          awaited.add(a)
+          a.finished.then(consider, consider)
+        }
+  }
+
+  function consider(): void {
     const top = topLayer()
-    if (!top || (top === checked[0] && top.firstElementChild === checked[1]) || !atRest()) return
-    scheduled = true
+    // An entry at rest that waits out its last frames when another takes its place (a test's tap
+    // on it) is checked as it stands: it no longer moves, and the new one has only begun to.
+    if (waiting?.still && !waiting.done && top !== waiting.layer && waiting.layer.isConnected) {
+      waiting.done = true
+      check(waiting.layer)
+      checked = waiting
+    }
+    if (waiting) return
+    if (!top || sameTurn(checked, top)) return
+    if (!atRest()) {
+      whenStill()
+      return
+    }
+    const turn: Turn = { layer: top, page: top.firstElementChild, still: false, done: false }
+    waiting = turn
     pending = pending
-      .then(checkAtRest)
-      .then((layer) => {
-        if (layer) checked = [layer, layer.firstElementChild]
-      })
-      .catch((error: unknown) => {
-        faults.add(`layout check failed: ${String(error)}`)
-      })
+      .then(() => checkAtRest(turn))
+      .catch((error: unknown) => note({ kind: 'fault', text: `layout check failed: ${String(error)}` }))
       .finally(() => {
-        scheduled = false
+        waiting = undefined
         // The top may have changed while this check ran.
         consider()
       })
@@ -317,30 +486,48 @@ export function installLayoutCheck(): void {
   })
 
   /**
-   * Checks once the stack is at rest, as it is at that very moment: a page pushed while it was
-   * waiting is still moving and is left for its own turn. Gives the layer checked.
+   * Checks once the stack is at rest, as it is at that very moment: an entry pushed while the
+   * turn waited is checked in its place, and the turn's own entry, gone from the top, is counted
+   * as left unchecked; so is the top when the stack does not come to rest in time.
    */
-  async function checkAtRest(): Promise<Element | null> {
-    for (let round = 0; round < 3; round++) {
-      await settle()
-      if (atRest()) {
-        const layer = topLayer()
+  async function checkAtRest(turn: Turn | undefined): Promise<void> {
+    const deadline = now() + restLimitMs
+    for (;;) {
+      await still()
+      if (turn)
+        turn.still = atRest() && topLayer() === turn.layer && turn.layer.hasAttribute('data-entry-kind')
+      await lastFrames()
+      if (turn?.done) return
+      if (turn) turn.still = false
+      const rest = atRest()
+      if (!rest && now() < deadline) continue
+      const top = topLayer()
+      if (rest) {
         check()
-        return layer
-      }
+        if (top) checked = { layer: top, page: top.firstElementChild }
+      } else if (top)
+        note({
+          kind: 'unchecked',
+          text: `${nameOf(top)}: the stack did not come to rest within ${restLimitMs / 1000} s`,
+        })
+      // A turn taken before the stack was drawn (the bare body) has no entry to miss.
+      if (turn && turn.layer !== top && turn.layer.hasAttribute('data-entry-kind'))
+        note({
+          kind: 'unchecked',
+          text: `${nameOf(turn.layer)}: another entry came on top before it was checked`,
+        })
+      return
     }
-    // A test that keeps the stack moving (a push right after a pop, on a busy machine) leaves
-    // this turn unchecked; each entry is checked on its own turn once it rests.
-    return null
   }
 
   const api: LayoutCheck = {
-    check,
+    check: () => check(),
     settle,
     async finish() {
       await pending
-      await checkAtRest()
-      return [...faults]
+      await checkAtRest(undefined)
+      await sent
+      return { faults: [...report.faults], checked: report.checked, unchecked: [...report.unchecked] }
     },
   }
   ;(window as unknown as { __dovraneLayout: LayoutCheck }).__dovraneLayout = api

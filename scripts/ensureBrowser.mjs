@@ -1,5 +1,5 @@
-// Run before the browser tests: makes sure there is a Chromium and a CJK font for them.
-// Without a Chromium (CHROMIUM_PATH, /usr/bin/chromium, chromium on PATH), or without a CJK font,
+// Run before the browser tests: makes sure there is a Chromium and the CJK font for them.
+// Without a Chromium (CHROMIUM_PATH, /usr/bin/chromium, chromium on PATH), or without Noto Sans CJK,
 // it installs Debian's packages itself when it can (root, or sudo without a password); otherwise
 // it stops with one line saying what to install.
 import { spawnSync } from 'node:child_process'
@@ -27,7 +27,9 @@ function findChromium() {
 function hasCjkFont() {
   // Only Linux browsers draw through fontconfig; elsewhere the system brings its own CJK fonts.
   if (process.platform !== 'linux') return true
-  const listed = run('fc-list', [':lang=zh', 'family'])
+  // The family the browser tests' own font configuration offers (e2e/projectFontConfig.ts), not
+  // any CJK font the machine happens to have.
+  const listed = run('fc-list', ['Noto Sans CJK SC', 'file'])
   return listed.status === 0 && listed.stdout.trim() !== ''
 }
 

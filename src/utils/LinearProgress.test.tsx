@@ -127,20 +127,26 @@ describe('intensity slider', () => {
     cancel()
   })
 
-  it('a report after the slider has gone changes nothing; leaving clears the callback', () => {
+  it('leaving clears the callback; a late report to the gone slider does not move the next one', () => {
     const mat = stubMat()
     let late: ((v: number) => void) | undefined
     const device: VolumeDevice = {
       queryVolume: (cb) => {
-        if (cb) late = cb
+        late ??= cb
         mat.queryVolume(cb)
       },
       setVolume: (v) => mat.setVolume(v),
     }
-    const { unmount } = render(<LinearProgress currentDevice={() => device} />)
-    unmount()
+    const first = render(<LinearProgress currentDevice={() => device} />)
+    expect(late).toBeDefined()
+    first.unmount()
     expect(mat.hasCallback).toBe(false)
-    expect(() => late?.(40)).not.toThrow()
+    render(<LinearProgress currentDevice={() => device} />)
+    act(() => mat.report(20))
+    act(() => late?.(40))
+    expect(screen.getAllByTestId('intensity-slider').map((s) => s.getAttribute('aria-valuenow'))).toEqual([
+      '0.2',
+    ])
   })
 
   it('of two sliders the later one owns the callback; removing either clears it', () => {
