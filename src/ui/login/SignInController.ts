@@ -1,3 +1,4 @@
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import type { WeChatResponse } from '../../platform/wechat/WeChat'
 import { codeTypes } from './codeFlow'
@@ -27,28 +28,17 @@ export interface SignInState {
  * binding). Each page holds one; it reaches outside only through its port, and the page renders
  * `state` and forwards its fields and taps.
  */
-export class SignInController {
-  private current: SignInState = { consent: false }
-  private readonly listeners = new Set<() => void>()
+export class SignInController extends StateStore<SignInState> {
   private shown = false
   private weChatBusy = false
   private weChatState: string | undefined
 
-  constructor(private readonly port: SignInPort) {}
-
-  get state(): SignInState {
-    return this.current
+  constructor(private readonly port: SignInPort) {
+    super({ consent: false })
   }
 
   get rules() {
     return this.port.rules
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   open(): void {
@@ -61,9 +51,8 @@ export class SignInController {
   }
 
   setConsent = (consent: boolean): void => {
-    if (consent === this.current.consent || !this.shown) return
-    this.current = { consent }
-    for (const listener of [...this.listeners]) listener()
+    if (consent === this.state.consent || !this.shown) return
+    this.set({ consent })
   }
 
   /** Marks the next log-out for the e-mail page, until a phone sign-in says otherwise. */
@@ -171,7 +160,7 @@ export class SignInController {
 
   /** Without the consent tick the agreement is asked for; the action that asked is not resumed. */
   private async consented(): Promise<boolean> {
-    if (this.current.consent) return true
+    if (this.state.consent) return true
     if (await this.port.askConsent()) this.setConsent(true)
     return false
   }
