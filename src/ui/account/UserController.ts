@@ -4,7 +4,7 @@ import { S, type MessageKey } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { PickedImage } from '../../platform/imagePicker/ImagePicker'
 import { canChangePassword, checkAvatar, loginKindLabelKey, uploadFileName } from './accountRules'
-import { signInRequest } from '../login/signInRequest'
+import { requestWithOverlay } from '../login/signInRequest'
 import type { PhotoSource, UserPort } from './UserPort'
 
 const red = 0xffd81b1b
@@ -119,28 +119,25 @@ export class UserController extends StateStore<UserState> {
     const { screen } = this.port
     const check = checkAvatar(image)
     if (!check.ok) return screen.showToast(S.current[check.toast])
-    screen.showLoading(S.current.loading)
-    const reply = await signInRequest(screen, () =>
-      this.port.uploadPhoto({
-        kind: 'multipart',
-        fields: {},
-        files: [
-          {
-            field: 'file',
-            fileName: uploadFileName(image.fileName),
-            mimeType: 'application/octet-stream',
-            data: image.data,
-          },
-        ],
-      }),
+    const reply = await requestWithOverlay(
+      screen,
+      S.current.loading,
+      () =>
+        this.port.uploadPhoto({
+          kind: 'multipart',
+          fields: {},
+          files: [
+            {
+              field: 'file',
+              fileName: uploadFileName(image.fileName),
+              mimeType: 'application/octet-stream',
+              data: image.data,
+            },
+          ],
+        }),
+      () => S.current.changeFailed,
     )
     if (!reply) return
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      // A failed exchange has had its network toast: one message per failure.
-      if (!reply.userTold) screen.showToast(S.current.changeFailed)
-      return
-    }
     screen.showToast(S.current.changeSuccess)
     const reload = await this.port.loadProfile().catch(() => undefined)
     if (reload?.isSuccess) this.set({ held: this.port.user(), version: this.state.version + 1 })

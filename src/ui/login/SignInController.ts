@@ -5,7 +5,7 @@ import { codeTypes } from './codeFlow'
 import { newWeChatState, parmaCheck, weChatScope, weChatSignInOutcome, weChatStep } from './phoneSignIn'
 import { checkForget, checkLogin, checkRegister } from './signInChecks'
 import type { SignInPort, SignInReply } from './SignInPort'
-import { showRefusal, signInRequest } from './signInRequest'
+import { requestWithOverlay, showRefusal, signInRequest } from './signInRequest'
 
 // The phone binding page's texts are fixed in Simplified Chinese, whatever the app language.
 export const bindPhoneTexts = {
@@ -165,18 +165,9 @@ export class SignInController extends StateStore<SignInState> {
     return false
   }
 
-  /** The overlay, the call, and a refusal's message: the reply only when it succeeded. */
-  private async send(loading: string, call: () => Promise<SignInReply>): Promise<SignInReply | undefined> {
-    const { screen } = this.port
-    screen.showLoading(loading)
-    const reply = await signInRequest(screen, call)
-    if (!reply) return undefined
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      showRefusal(screen, reply)
-      return undefined
-    }
-    return reply
+  /** On these pages a refusal shows the server's own message. */
+  private send(loading: string, call: () => Promise<SignInReply>): Promise<SignInReply | undefined> {
+    return requestWithOverlay(this.port.screen, loading, call, (reply) => reply.message)
   }
 
   private openCodePage(value: [string, string, string]): void {
