@@ -178,6 +178,20 @@ async function showsTop(page: Page, id: string): Promise<void> {
   await atRest(page)
 }
 
+/** Taps into the page of `root`, the opener page of the cases that follow, and waits there. */
+async function enter(page: Page, opener: (page: Page) => Locator, root: string): Promise<void> {
+  await opener(page).tap()
+  await showsTop(page, root)
+}
+
+/** A page that a tap on its opener alone opens: its name, root, content and opener. */
+const opens = (name: string, root: string, content: string, opener: (page: Page) => Locator): PageCase => ({
+  name,
+  root,
+  content,
+  opener,
+})
+
 async function post(h: Harness, path: string, body: unknown, token: string): Promise<void> {
   const response = await fetch(h.server.url + path, {
     method: 'POST',
@@ -203,12 +217,7 @@ async function signedOut(h: Harness): Promise<void> {
   await field('Password').fill(password)
   await consent().check()
   await measure(app, cdp, [
-    {
-      name: 'e-mail sign-in page',
-      root: 'login-page',
-      content: '.kit-top-title',
-      opener: named('Sign in'),
-    },
+    opens('e-mail sign-in page', 'login-page', '.kit-top-title', named('Sign in')),
     {
       name: 'document page',
       root: 'document-page',
@@ -225,27 +234,11 @@ async function signedOut(h: Harness): Promise<void> {
     },
   ])
 
-  await named('Sign in')(page).tap()
-  await showsTop(page, 'login-page')
+  await enter(page, named('Sign in'), 'login-page')
   await measure(app, cdp, [
-    {
-      name: 'registration page',
-      root: 'register-page',
-      content: '.kit-top-title',
-      opener: named('Sign up'),
-    },
-    {
-      name: 'password reset page',
-      root: 'forget-password-page',
-      content: '.forget-title',
-      opener: link('Forget password'),
-    },
-    {
-      name: 'phone sign-in page',
-      root: 'login-phone-page',
-      content: '.phone-title',
-      opener: named('Phone sign-in'),
-    },
+    opens('registration page', 'register-page', '.kit-top-title', named('Sign up')),
+    opens('password reset page', 'forget-password-page', '.forget-title', link('Forget password')),
+    opens('phone sign-in page', 'login-phone-page', '.phone-title', named('Phone sign-in')),
     {
       name: 'home page after the sign-in',
       root: 'card-page',
@@ -310,18 +303,8 @@ async function signedIn(h: Harness): Promise<void> {
     await named('Stop')(page).tap()
   }
   await measure(app, cdp, [
-    {
-      name: 'settings hub',
-      root: 'my-page',
-      content: id('card-user'),
-      opener: testId('profile-tile'),
-    },
-    {
-      name: 'contact form',
-      root: 'contact-page',
-      content: id('contact-name'),
-      opener: testId('contact-button'),
-    },
+    opens('settings hub', 'my-page', id('card-user'), testId('profile-tile')),
+    opens('contact form', 'contact-page', id('contact-name'), testId('contact-button')),
     {
       name: 'relax run page',
       root: 'chill-page',
@@ -371,42 +354,12 @@ async function signedIn(h: Harness): Promise<void> {
   await page.getByTestId('profile-tile').tap()
   await showsTop(page, 'my-page')
   await measure(app, cdp, [
-    {
-      name: 'account page',
-      root: 'user-page',
-      content: id('user-name'),
-      opener: testId('row-user'),
-    },
-    {
-      name: 'My Records',
-      root: 'history-page',
-      content: id('relax-card'),
-      opener: testId('row-records'),
-    },
-    {
-      name: 'mode options',
-      root: 'sound-option-page',
-      content: id('mode-card-0'),
-      opener: testId('row-mode'),
-    },
-    {
-      name: 'FAQ',
-      root: 'support-page',
-      content: id('faq-0'),
-      opener: testId('row-faq'),
-    },
-    {
-      name: 'user guide',
-      root: 'instruction-page',
-      content: id('guide-0'),
-      opener: testId('row-guide'),
-    },
-    {
-      name: 'device list',
-      root: 'device-list-page',
-      content: id('device-row'),
-      opener: testId('row-devices'),
-    },
+    opens('account page', 'user-page', id('user-name'), testId('row-user')),
+    opens('My Records', 'history-page', id('relax-card'), testId('row-records')),
+    opens('mode options', 'sound-option-page', id('mode-card-0'), testId('row-mode')),
+    opens('FAQ', 'support-page', id('faq-0'), testId('row-faq')),
+    opens('user guide', 'instruction-page', id('guide-0'), testId('row-guide')),
+    opens('device list', 'device-list-page', id('device-row'), testId('row-devices')),
     {
       name: 'sleep report',
       root: 'sleep-record-page',
@@ -416,70 +369,29 @@ async function signedIn(h: Harness): Promise<void> {
     },
   ])
 
-  await testId('row-user')(page).tap()
-  await showsTop(page, 'user-page')
+  await enter(page, testId('row-user'), 'user-page')
   await measure(app, cdp, [
-    {
-      name: 'rename page',
-      root: 'change-name-page',
-      content: '.kit-top-title',
-      opener: testId('user-name'),
-    },
-    {
-      name: 'set-new-password page',
-      root: 'set-new-password-page',
-      content: '.kit-top-title',
-      opener: named('Change password'),
-    },
-    {
-      name: 'account deletion page',
-      root: 'delete-account-page',
-      content: '.kit-top-title',
-      opener: named('Delete my account'),
-    },
+    opens('rename page', 'change-name-page', '.kit-top-title', testId('user-name')),
+    opens('set-new-password page', 'set-new-password-page', '.kit-top-title', named('Change password')),
+    opens('account deletion page', 'delete-account-page', '.kit-top-title', named('Delete my account')),
   ])
   await pop(page)
 
-  await testId('row-sleep-report')(page).tap()
-  await showsTop(page, 'sleep-record-page')
+  await enter(page, testId('row-sleep-report'), 'sleep-record-page')
   await measure(app, cdp, [
-    {
-      name: 'sleep data help page',
-      root: 'sleep-help-page',
-      content: '.sleep-help-section h2',
-      opener: testId('sleep-rules'),
-    },
+    opens('sleep data help page', 'sleep-help-page', '.sleep-help-section h2', testId('sleep-rules')),
   ])
   await pop(page)
 
-  await testId('row-devices')(page).tap()
-  await showsTop(page, 'device-list-page')
+  const details = (page: Page) => top(page).getByTestId('device-row').getByText('Device Details')
+  await enter(page, testId('row-devices'), 'device-list-page')
+  await measure(app, cdp, [opens('device details', 'device-info-page', id('info-hardware'), details)])
+  await enter(page, details, 'device-info-page')
   await measure(app, cdp, [
-    {
-      name: 'device details',
-      root: 'device-info-page',
-      content: id('info-hardware'),
-      opener: (page) => top(page).getByTestId('device-row').getByText('Device Details'),
-    },
+    opens('firmware page', 'ota-page', id('ota-current'), testId('upgrade')),
+    opens('Wi-Fi setting page', 'wifi-setting-page', id('wifi-ssid'), testId('wifi-connect')),
   ])
-  await top(page).getByTestId('device-row').getByText('Device Details').tap()
-  await showsTop(page, 'device-info-page')
-  await measure(app, cdp, [
-    {
-      name: 'firmware page',
-      root: 'ota-page',
-      content: id('ota-current'),
-      opener: testId('upgrade'),
-    },
-    {
-      name: 'Wi-Fi setting page',
-      root: 'wifi-setting-page',
-      content: id('wifi-ssid'),
-      opener: testId('wifi-connect'),
-    },
-  ])
-  await testId('wifi-connect')(page).tap()
-  await showsTop(page, 'wifi-setting-page')
+  await enter(page, testId('wifi-connect'), 'wifi-setting-page')
   await measure(app, cdp, [
     {
       name: 'Wi-Fi connection page',
@@ -524,12 +436,7 @@ async function newUser(h: Harness): Promise<void> {
   await pop(page)
   await showsTop(page, 'card-page')
   await measure(app, cdp, [
-    {
-      name: 'add-device page',
-      root: 'add-device-page',
-      content: id('add-device-step'),
-      opener: testId('device-badge'),
-    },
+    opens('add-device page', 'add-device-page', id('add-device-step'), testId('device-badge')),
     {
       // The home page reads the profile again when the settings hub closes; the evaluation is
       // due again (the one answered above is forgotten), so it opens.
@@ -553,8 +460,7 @@ async function weChat(h: Harness): Promise<void> {
   const { app, cdp } = await openApp(h, { platform: 'ios' })
   const { page } = app
   await showsTop(page, 'register-page')
-  await named('Phone sign-in')(page).tap()
-  await showsTop(page, 'login-phone-page')
+  await enter(page, named('Phone sign-in'), 'login-phone-page')
   let codes = 0
   await measure(app, cdp, [
     {

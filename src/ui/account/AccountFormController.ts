@@ -1,6 +1,6 @@
 import { S } from '../../generated/S'
 import { codeTypes } from '../login/codeFlow'
-import { signInRequest } from '../login/signInRequest'
+import { requestWithOverlay, signInRequest } from '../login/signInRequest'
 import type { AccountFormPort } from './AccountFormPort'
 import { checkNewName, checkSetNewPassword } from './accountRules'
 
@@ -31,15 +31,13 @@ export class AccountFormController {
     const { screen } = this.port
     const check = checkNewName(name)
     if (!check.ok) return screen.showToast(S.current[check.toast])
-    screen.showLoading(S.current.loading)
-    const reply = await signInRequest(screen, () => this.port.changeName(check.value))
+    const reply = await requestWithOverlay(
+      screen,
+      S.current.loading,
+      () => this.port.changeName(check.value),
+      () => S.current.changeFailed,
+    )
     if (!reply) return
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      // A failed exchange has had its network toast: one message per failure.
-      if (!reply.userTold) screen.showToast(S.current.changeFailed)
-      return
-    }
     screen.showToast(S.current.changeSuccess)
     const user = this.port.user()
     if (user) user.nickName = check.value
@@ -55,15 +53,13 @@ export class AccountFormController {
     const check = checkSetNewPassword(password, repeated, this.port.user()?.email)
     if (!check.ok) return screen.showToast(S.current[check.toast])
     const { email, password: secret } = check.value
-    screen.showLoading(S.current.loading)
-    const reply = await signInRequest(screen, () => this.port.sendCode(email))
+    const reply = await requestWithOverlay(
+      screen,
+      S.current.loading,
+      () => this.port.sendCode(email),
+      () => S.current.codeFailed,
+    )
     if (!reply) return
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      // A failed exchange has had its network toast: one message per failure.
-      if (!reply.userTold) screen.showToast(S.current.codeFailed)
-      return
-    }
     if (this.shown)
       void screen.navigateTo('/code', {
         key: 'CODE_TYPE',

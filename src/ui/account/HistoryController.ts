@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import type { HistoryPort } from './HistoryPort'
 import {
   appendPage,
@@ -18,26 +19,13 @@ export interface HistoryState {
  * The records page's behaviour: the two tabs, the first pages asked again at opening and the
  * paging, one request at a time for both tabs. The page renders `state` and forwards its events.
  */
-export class HistoryController {
-  private current: HistoryState
-  private readonly listeners = new Set<() => void>()
+export class HistoryController extends StateStore<HistoryState> {
   private loading = false
   private opened = false
   private closed = false
 
   constructor(private readonly port: HistoryPort) {
-    this.current = { tabs: openTabs(port.relaxHistory(), port.sleepHistory()), kind: 1 }
-  }
-
-  get state(): HistoryState {
-    return this.current
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    super({ tabs: openTabs(port.relaxHistory(), port.sleepHistory()), kind: 1 })
   }
 
   /**
@@ -55,7 +43,7 @@ export class HistoryController {
     const reload = async (kind: 1 | 2) => {
       try {
         const rows = await this.port.reloadFirstPage(kind)
-        this.update({ tabs: replaceFirstPage(this.current.tabs, kind, rows) })
+        this.set({ tabs: replaceFirstPage(this.state.tabs, kind, rows) })
       } catch (error) {
         debugLog('first records page failed', String(error))
       }
@@ -69,7 +57,7 @@ export class HistoryController {
   }
 
   select = (kind: 1 | 2): void => {
-    if (kind !== this.current.kind) this.update({ kind })
+    if (kind !== this.state.kind) this.set({ kind })
   }
 
   /** The visible list moved: past its end (strictly within 20 px of it) the next page is due. */
@@ -79,7 +67,7 @@ export class HistoryController {
 
   /** A drag at the end of a list too short to scroll, as a bounce would report it. */
   dragged(scrollHeight: number, clientHeight: number): void {
-    const tab = this.current.kind === 1 ? this.current.tabs.relax : this.current.tabs.sleep
+    const tab = this.state.kind === 1 ? this.state.tabs.relax : this.state.tabs.sleep
     if (cardCount(tab) > 0 && scrollHeight <= clientHeight + 1) void this.loadNext()
   }
 
@@ -87,10 +75,10 @@ export class HistoryController {
     if (this.loading) return
     this.loading = true
     // The page belongs to the tab it was asked for, whichever tab shows when it comes.
-    const asked = this.current.kind
+    const asked = this.state.kind
     try {
       const rows = await this.port.loadMore(asked)
-      this.update({ tabs: appendPage(this.current.tabs, asked, rows) })
+      this.set({ tabs: appendPage(this.state.tabs, asked, rows) })
     } catch (error) {
       debugLog('history page failed', String(error))
     } finally {
@@ -98,11 +86,11 @@ export class HistoryController {
     }
   }
 
-  private update(change: Partial<HistoryState>): void {
+  /** Late replies change nothing once the page is gone; a change that leaves both as they are tells nobody. */
+  protected override set(change: Partial<HistoryState>): void {
     if (this.closed) return
-    const next = { ...this.current, ...change }
-    if (next.tabs === this.current.tabs && next.kind === this.current.kind) return
-    this.current = next
-    for (const listener of [...this.listeners]) listener()
+    const next = { ...this.state, ...change }
+    if (next.tabs === this.state.tabs && next.kind === this.state.kind) return
+    super.set(change)
   }
 }

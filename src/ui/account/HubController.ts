@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { HubPort } from './HubPort'
@@ -21,29 +22,16 @@ const quietly = (error: unknown) => debugLog('settings hub load failed', String(
  * page, the rows' pages and the two alerts. It reaches outside only through its port; the page
  * renders `state` and forwards taps.
  */
-export class HubController {
-  private current: HubState
-  private readonly listeners = new Set<() => void>()
+export class HubController extends StateStore<HubState> {
   private shown = false
   private opened = false
 
   constructor(private readonly port: HubPort) {
-    this.current = { held: port.user(), reportFlag: -1, version: 0 }
-  }
-
-  get state(): HubState {
-    return this.current
+    super({ held: port.user(), reportFlag: -1, version: 0 })
   }
 
   get rules() {
     return this.port.rules
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   /** The page is on the screen: the flag is checked for the held user, or the profile loaded first. */
@@ -77,7 +65,7 @@ export class HubController {
   /** The mode row: the mode page, and the row's mode drawn again once it closes. */
   openSoundOption = (): void => {
     void this.port.screen.navigateTo('/soundOption').then(() => {
-      if (this.shown) this.update({ version: this.current.version + 1 })
+      if (this.shown) this.set({ version: this.state.version + 1 })
     })
   }
 
@@ -106,18 +94,17 @@ export class HubController {
   private async loadProfile(): Promise<void> {
     if (!(await this.port.loadProfile()) || !this.shown) return
     const user = this.port.user()
-    this.update({ held: user })
+    this.set({ held: user })
     if (user) await this.checkReportFlag(user)
   }
 
   private async checkReportFlag(user: UserInfoModel): Promise<void> {
     const flag = await reportFlagOf(user, this.port.reportFlag)
-    if (flag !== undefined) this.update({ reportFlag: flag })
+    if (flag !== undefined) this.set({ reportFlag: flag })
   }
 
-  private update(change: Partial<HubState>): void {
-    if (!this.shown) return
-    this.current = { ...this.current, ...change }
-    for (const listener of [...this.listeners]) listener()
+  /** Late replies change nothing once the page is gone. */
+  protected override set(change: Partial<HubState>): void {
+    if (this.shown) super.set(change)
   }
 }

@@ -1,32 +1,23 @@
+import { StateStore } from '../../base/StateStore'
 import type { ReminderPort } from './ReminderPort'
 
 /**
  * The reminder page's behaviour: "Don't Remind me" or the time row, and the time the wheels
  * choose. The page renders `offMark` and forwards the taps and the wheels' items.
  */
-export class ReminderController {
-  private off: boolean
-  private readonly listeners = new Set<() => void>()
-
+export class ReminderController extends StateStore<{ readonly off: boolean }> {
   constructor(private readonly port: ReminderPort) {
-    this.off = !port.remindEnabled
+    super({ off: !port.remindEnabled })
   }
 
   /** Whether the mark is on "Don't Remind me" (else on the time row). */
   get offMark(): boolean {
-    return this.off
+    return this.state.off
   }
 
   /** The wheels start at the time held. */
   get start(): { hour: number; minute: number } {
     return { hour: this.port.remindHour, minute: this.port.remindMinute }
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   remindOff = (): void => this.remind(false)
@@ -45,8 +36,7 @@ export class ReminderController {
 
   private remind(on: boolean): void {
     this.port.remindEnabled = on
-    if (this.off === !on) return
-    this.off = !on
-    for (const listener of [...this.listeners]) listener()
+    const off = !on
+    if (this.state.off !== off) this.set({ off })
   }
 }

@@ -1,9 +1,10 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S, type MessageKey } from '../../generated/S'
 import type { UserInfoModel } from '../../model/UserInfoModel'
 import type { PickedImage } from '../../platform/imagePicker/ImagePicker'
 import { canChangePassword, checkAvatar, loginKindLabelKey, uploadFileName } from './accountRules'
-import { signInRequest } from '../login/signInRequest'
+import { requestWithOverlay } from '../login/signInRequest'
 import type { PhotoSource, UserPort } from './UserPort'
 
 const red = 0xffd81b1b
@@ -25,31 +26,18 @@ export interface UserState {
  * and other account pages it opens. It reaches outside only through its port; the page renders
  * `state` and forwards taps.
  */
-export class UserController {
-  private current: UserState
-  private readonly listeners = new Set<() => void>()
+export class UserController extends StateStore<UserState> {
   private shown = false
   private opened = false
 
   constructor(private readonly port: UserPort) {
     const user = port.user()
-    this.current = {
+    super({
       labelKey: loginKindLabelKey(port.loginType()),
       held: user,
       passwordLink: canChangePassword(user),
       version: 0,
-    }
-  }
-
-  get state(): UserState {
-    return this.current
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    })
   }
 
   /** `UserManager`'s current user, which the contact line reads. */
@@ -68,7 +56,7 @@ export class UserController {
     void this.port
       .loadProfile()
       .then((reply) => {
-        if (reply.isSuccess) this.update({ held: this.port.user() })
+        if (reply.isSuccess) this.set({ held: this.port.user() })
       })
       .catch(() => undefined)
   }
@@ -92,7 +80,7 @@ export class UserController {
   /** The nickname's rename page; a true result draws the renamed user. */
   rename = async (): Promise<void> => {
     const result = await this.port.screen.navigateTo('/changeName')
-    if (result === true) this.update({ held: this.port.user() })
+    if (result === true) this.set({ held: this.port.user() })
   }
 
   changePassword = (): void => void this.port.screen.navigateTo('/setNewPassword')
@@ -131,36 +119,32 @@ export class UserController {
     const { screen } = this.port
     const check = checkAvatar(image)
     if (!check.ok) return screen.showToast(S.current[check.toast])
-    screen.showLoading(S.current.loading)
-    const reply = await signInRequest(screen, () =>
-      this.port.uploadPhoto({
-        kind: 'multipart',
-        fields: {},
-        files: [
-          {
-            field: 'file',
-            fileName: uploadFileName(image.fileName),
-            mimeType: 'application/octet-stream',
-            data: image.data,
-          },
-        ],
-      }),
+    const reply = await requestWithOverlay(
+      screen,
+      S.current.loading,
+      () =>
+        this.port.uploadPhoto({
+          kind: 'multipart',
+          fields: {},
+          files: [
+            {
+              field: 'file',
+              fileName: uploadFileName(image.fileName),
+              mimeType: 'application/octet-stream',
+              data: image.data,
+            },
+          ],
+        }),
+      () => S.current.changeFailed,
     )
     if (!reply) return
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      // A failed exchange has had its network toast: one message per failure.
-      if (!reply.userTold) screen.showToast(S.current.changeFailed)
-      return
-    }
     screen.showToast(S.current.changeSuccess)
     const reload = await this.port.loadProfile().catch(() => undefined)
-    if (reload?.isSuccess) this.update({ held: this.port.user(), version: this.current.version + 1 })
+    if (reload?.isSuccess) this.set({ held: this.port.user(), version: this.state.version + 1 })
   }
 
-  private update(change: Partial<UserState>): void {
-    if (!this.shown) return
-    this.current = { ...this.current, ...change }
-    for (const listener of [...this.listeners]) listener()
+  /** Late replies change nothing once the page is gone. */
+  protected override set(change: Partial<UserState>): void {
+    if (this.shown) super.set(change)
   }
 }

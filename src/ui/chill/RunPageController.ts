@@ -2,6 +2,7 @@ import { PlayState, type PlayReport } from '../../ble/model/PlayInfo'
 import type { QuestionnaireVO } from '../../model/QuestionnaireVO'
 import type { SubjectOptionVO } from '../../model/SubjectOptionVO'
 import { debugLog } from '../../base/debugLog'
+import { ListenerSet } from '../../base/ListenerSet'
 import type { RunPagePort } from './RunPagePort'
 import { RunTips } from './RunTips'
 
@@ -55,7 +56,7 @@ export class RunPageController {
   private started = false
   private disposed = false
   private readonly tips: RunTips
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new ListenerSet()
   private view: RunView
 
   constructor(
@@ -89,12 +90,7 @@ export class RunPageController {
 
   // -- drawing --
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener)
 
   snapshot = (): RunView => this.view
 
@@ -112,7 +108,7 @@ export class RunPageController {
   redraw(): void {
     if (this.disposed) return
     this.view = this.makeView()
-    for (const listener of [...this.listeners]) listener()
+    this.listeners.notify()
   }
 
   // -- start and end of the page --

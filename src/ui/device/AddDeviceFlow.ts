@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import type { AddDevicePort, PairingMat } from './AddDevicePort'
 
@@ -30,31 +31,26 @@ export interface AddDeviceState<D> {
  * The pairing page's steps, scan passes and connect handling, apart from its screens so that
  * timers and events can be driven in tests.
  */
-export class AddDeviceFlow<D extends PairingMat> {
-  private current: AddDeviceState<D> = {
-    currentStep: AddDeviceStep.introduction,
-    foundDevices: [],
-    canConnect: true,
-    isConnecting: false,
-    spinning: false,
-  }
+export class AddDeviceFlow<D extends PairingMat> extends StateStore<AddDeviceState<D>> {
   private shown = true
   private completing = false
   private overlayShown = false
   private attempted: D | undefined
   private loadingTimer: ReturnType<typeof setTimeout> | undefined
   private readonly scanDelays = new Set<ReturnType<typeof setTimeout>>()
-  private readonly listeners = new Set<() => void>()
   private readonly cancelEvents: () => void
 
   constructor(private readonly port: AddDevicePort<D>) {
+    super({
+      currentStep: AddDeviceStep.introduction,
+      foundDevices: [],
+      canConnect: true,
+      isConnecting: false,
+      spinning: false,
+    })
     port.setPairing(true)
     this.cancelEvents = port.onConnectionChange((device) => this.onConnectionState(device))
     this.startLoadingTimer()
-  }
-
-  get state(): AddDeviceState<D> {
-    return this.current
   }
 
   idOf(device: D): string {
@@ -67,7 +63,7 @@ export class AddDeviceFlow<D extends PairingMat> {
 
   /** Whether the system back may close the page. */
   get canLeave(): boolean {
-    return this.current.canConnect
+    return this.state.canConnect
   }
 
   /** The system back closes the page only while no Connect is waiting. */
@@ -84,18 +80,9 @@ export class AddDeviceFlow<D extends PairingMat> {
     return this.port.picture(prefix)
   }
 
-  /** Returns the cancel function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
-  private set(patch: Partial<AddDeviceState<D>>): void {
-    if (!this.shown) return
-    this.current = { ...this.current, ...patch }
-    for (const listener of this.listeners) listener()
+  /** Once the page is gone a late change is dropped. */
+  protected override set(patch: Partial<AddDeviceState<D>>): void {
+    if (this.shown) super.set(patch)
   }
 
   private async showBluetoothSetting(): Promise<boolean> {
@@ -158,9 +145,9 @@ export class AddDeviceFlow<D extends PairingMat> {
   private onFound(device: D): void {
     if (this.port.contain(device)) return
     const id = this.port.idOf(device)
-    if (this.current.foundDevices.some((d) => this.port.idOf(d) === id)) return
+    if (this.state.foundDevices.some((d) => this.port.idOf(d) === id)) return
     if (!this.shown) return
-    this.set({ foundDevices: [...this.current.foundDevices, device], currentStep: AddDeviceStep.results })
+    this.set({ foundDevices: [...this.state.foundDevices, device], currentStep: AddDeviceStep.results })
   }
 
   private onPassEnd(): void {
@@ -171,8 +158,7 @@ export class AddDeviceFlow<D extends PairingMat> {
   private onScanEnded(): void {
     if (!this.shown) return
     this.set({
-      currentStep:
-        this.current.foundDevices.length === 0 ? AddDeviceStep.nothingFound : this.current.currentStep,
+      currentStep: this.state.foundDevices.length === 0 ? AddDeviceStep.nothingFound : this.state.currentStep,
       spinning: false,
     })
   }
@@ -196,11 +182,11 @@ export class AddDeviceFlow<D extends PairingMat> {
   }
 
   connect(device: D): void {
-    if (!this.current.canConnect || this.current.isConnecting) return
+    if (!this.state.canConnect || this.state.isConnecting) return
     // A pass still running must not stop the scan that the connection itself may start.
     this.cancelScanDelays()
     if (this.loadingTimer === undefined) this.startLoadingTimer()
-    this.current = { ...this.current, canConnect: false, isConnecting: true }
+    this.merge({ canConnect: false, isConnecting: true })
     this.overlayShown = true
     this.port.screen.showLoading()
     this.port.disconnectCurrent()
@@ -213,14 +199,14 @@ export class AddDeviceFlow<D extends PairingMat> {
       this.loadingTimer = undefined
       // No message here: the mat may still connect, and the pairing then completes as usual.
       this.hideOwnOverlay()
-      this.current = { ...this.current, isConnecting: false, canConnect: true }
+      this.merge({ isConnecting: false, canConnect: true })
       this.set({})
     }, connectOverlayMs)
   }
 
   private onConnectionState(device: D): void {
     if (!this.shown || this.completing) return
-    this.current = { ...this.current, canConnect: true }
+    this.merge({ canConnect: true })
     // Only the mat that has just connected and is not on the account yet completes the pairing.
     if (!device.isConnected || this.port.contain(device)) return
     this.completing = true
@@ -259,6 +245,6 @@ export class AddDeviceFlow<D extends PairingMat> {
     this.loadingTimer = undefined
     this.hideOwnOverlay()
     if (this.attempted && !this.completing) this.port.abandonConnect(this.attempted)
-    this.listeners.clear()
+    this.dropListeners()
   }
 }

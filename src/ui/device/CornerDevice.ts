@@ -1,5 +1,6 @@
 import { deviceInfoReceived, linkStateChanged } from '../../base/eventBus'
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { UrlState } from '../../ble/model/UrlState'
 import type { LinkState } from '../../platform/ble/BleCentral'
 import { S } from '../../generated/S'
@@ -26,37 +27,25 @@ export interface CornerDeviceState {
 type Timer = ReturnType<typeof setTimeout>
 
 /** The corner badge's state, timers and reactions to the mat; the badge renders it. */
-export class CornerDevice<D extends BadgeMat> {
-  private current: CornerDeviceState = {
-    deviceConnected: false,
-    batteryLevel: 0,
-    hasDevice: false,
-    loadingList: true,
-    linkText: 'connecting',
-  }
+export class CornerDevice<D extends BadgeMat> extends StateStore<CornerDeviceState> {
   private shown = true
   private statusTimer: Timer | undefined
   private readonly timers = new Set<Timer>()
-  private readonly listeners = new Set<() => void>()
   private cancelEvents: () => void = () => {}
 
-  constructor(private readonly port: CornerDevicePort<D>) {}
-
-  get state(): CornerDeviceState {
-    return this.current
+  constructor(private readonly port: CornerDevicePort<D>) {
+    super({
+      deviceConnected: false,
+      batteryLevel: 0,
+      hasDevice: false,
+      loadingList: true,
+      linkText: 'connecting',
+    })
   }
 
   /** The Chinese texts are wider: the lines of the device face sit further right. */
   get wideTexts(): boolean {
     return this.port.wideTexts()
-  }
-
-  /** Returns the cancel function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   start(): void {
@@ -75,12 +64,13 @@ export class CornerDevice<D extends BadgeMat> {
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
     this.cancelEvents()
-    this.listeners.clear()
+    this.dropListeners()
   }
 
-  private set(patch: Partial<CornerDeviceState>): void {
-    this.current = { ...this.current, ...patch }
-    if (this.shown) for (const listener of this.listeners) listener()
+  /** A change that comes once the badge is gone still lands; it tells nobody. */
+  protected override set(patch: Partial<CornerDeviceState>): void {
+    this.merge(patch)
+    if (this.shown) this.notify()
   }
 
   private later(ms: number, run: () => void): void {
@@ -124,7 +114,7 @@ export class CornerDevice<D extends BadgeMat> {
 
   private connectDeviceForIos(): void {
     if (this.port.rules !== 'ios') return
-    startIosReconnect(this.port.reconnectLoop, () => this.current.deviceConnected)
+    startIosReconnect(this.port.reconnectLoop, () => this.state.deviceConnected)
   }
 
   private async getBindList(): Promise<void> {
@@ -134,10 +124,10 @@ export class CornerDevice<D extends BadgeMat> {
     } catch (error) {
       debugLog('device list failed', String(error))
     }
-    this.current = { ...this.current, loadingList: false }
+    this.merge({ loadingList: false })
     if (list && list.length > 0) {
       await this.checkBle()
-      this.current = { ...this.current, hasDevice: true }
+      this.merge({ hasDevice: true })
       this.later(1000, () => {
         const latest = this.port.latestDevice()
         if (latest)
@@ -191,7 +181,7 @@ export class CornerDevice<D extends BadgeMat> {
     if (!this.port.hasToken()) return
     try {
       const list = await this.port.getDeviceList()
-      this.current = { ...this.current, hasDevice: list !== undefined && list.length > 0 }
+      this.merge({ hasDevice: list !== undefined && list.length > 0 })
     } catch (error) {
       debugLog('device list failed', String(error))
     }
@@ -222,7 +212,7 @@ export class CornerDevice<D extends BadgeMat> {
       if (!list || list.length === 0) this.set({ hasDevice: false })
       return
     }
-    if (this.current.loadingList) return
+    if (this.state.loadingList) return
     await this.port.screen.navigateTo('/addDevice')
   }
 }

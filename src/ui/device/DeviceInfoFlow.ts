@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import { askUnbind } from './askUnbind'
 import type { DeviceInfoPort, InfoMat } from './DeviceInfoPort'
@@ -21,24 +22,23 @@ export interface DeviceInfoState {
  * The details page's work for one mat: its texts from its firmware reply, the upgrade offer, the
  * Wi-Fi setup, disconnecting, connecting and unbinding.
  */
-export class DeviceInfoFlow<D extends InfoMat> {
-  state: DeviceInfoState = {
-    currentFirmware: '',
-    productText: '',
-    hardwareText: '',
-    offer: undefined,
-    deviceConnected: true,
-  }
+export class DeviceInfoFlow<D extends InfoMat> extends StateStore<DeviceInfoState> {
   /** The server's newest version, set even when it is not newer. */
   private newestVersion = ''
   private shown = true
-  private readonly listeners = new Set<() => void>()
   private readonly cancelEvents: () => void
 
   constructor(
     private readonly port: DeviceInfoPort<D>,
     readonly infoDevice: D,
   ) {
+    super({
+      currentFirmware: '',
+      productText: '',
+      hardwareText: '',
+      offer: undefined,
+      deviceConnected: true,
+    })
     this.readFirmware()
     this.cancelEvents = port.onConnectionChange((mat) => {
       if (!this.shown) return
@@ -49,13 +49,6 @@ export class DeviceInfoFlow<D extends InfoMat> {
         this.set({ deviceConnected: false })
       }
     })
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   /** The firmware page and the Wi-Fi pages work on the current mat: they are offered only for it. */
@@ -153,11 +146,6 @@ export class DeviceInfoFlow<D extends InfoMat> {
   dispose(): void {
     this.shown = false
     this.cancelEvents()
-    this.listeners.clear()
-  }
-
-  private set(patch: Partial<DeviceInfoState>): void {
-    this.state = { ...this.state, ...patch }
-    for (const listener of [...this.listeners]) listener()
+    this.dropListeners()
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { connectionStateChanged, type BusEvent } from '../../base/eventBus'
 import { S } from '../../generated/S'
 import { askUnbind } from './askUnbind'
@@ -21,38 +22,30 @@ export interface DeviceListState<D> {
  * connect and disconnect with a time-limited overlay that holds back the way out, the details
  * page, unbinding and the way to pairing.
  */
-export class DeviceListFlow<D extends ListMat> {
-  state: DeviceListState<D> = { devices: undefined, deviceConnected: false, batteryLevel: 0 }
+export class DeviceListFlow<D extends ListMat> extends StateStore<DeviceListState<D>> {
   /** The back arrow and the system back close the page; false while a connect overlay is up. */
   canGoBack = true
   private shown = true
   private loadingTimer: ReturnType<typeof setTimeout> | undefined
   private readonly overlays: OverlayWatch
-  private readonly listeners = new Set<() => void>()
   private readonly cancelEvents: () => void
 
   constructor(private readonly port: DeviceListPort<D>) {
+    super({ devices: undefined, deviceConnected: false, batteryLevel: 0 })
     this.overlays = new OverlayWatch(port.onLoadingChange)
     this.cancelEvents = port.listen((event) => this.onEvent(event))
     const current = port.currentDevice()
     if (current) {
       current.getInfo()
-      this.state = { ...this.state, batteryLevel: current.battery, deviceConnected: current.isConnected }
+      this.merge({ batteryLevel: current.battery, deviceConnected: current.isConnected })
     }
     void this.initDeviceList()
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   private onEvent(event: BusEvent<DeviceListEvents>): void {
     if (event.eventStr === connectionStateChanged) {
       const connected = event.eventObj.isConnected
-      this.state = { ...this.state, deviceConnected: connected }
+      this.merge({ deviceConnected: connected })
       if (connected && !this.port.isPairing()) this.port.currentDevice()?.getInfo()
       this.port.screen.hideLoading()
     }
@@ -130,15 +123,16 @@ export class DeviceListFlow<D extends ListMat> {
     this.cancelEvents()
     clearTimeout(this.loadingTimer)
     this.overlays.dispose()
-    this.listeners.clear()
+    this.dropListeners()
   }
 
   private rebuild(): void {
     this.set({})
   }
 
-  private set(patch: Partial<DeviceListState<D>>): void {
-    this.state = { ...this.state, ...patch }
-    if (this.shown) for (const listener of [...this.listeners]) listener()
+  /** A change that comes once the page is gone still lands; it tells nobody. */
+  protected override set(patch: Partial<DeviceListState<D>>): void {
+    this.merge(patch)
+    if (this.shown) this.notify()
   }
 }

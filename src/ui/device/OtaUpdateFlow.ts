@@ -1,4 +1,6 @@
 import { debugLog } from '../../base/debugLog'
+import { ListenerSet } from '../../base/ListenerSet'
+import { StateStore } from '../../base/StateStore'
 import { OtaModel, OtaStatus } from '../../ble/OtaModel'
 import type { MessageKey } from '../../generated/messageKeys'
 import { S } from '../../generated/S'
@@ -28,15 +30,7 @@ export interface OtaFlowState {
 }
 
 /** The firmware update page's work: download the image, hand it to the transfer engine, follow it. */
-export class OtaUpdateFlow {
-  state: OtaFlowState = {
-    currentVersion: '',
-    hardwareName: '',
-    otaState: OtaState.idle,
-    packetSize: 500,
-    succeeded: false,
-    buttonText: 'otaNow',
-  }
+export class OtaUpdateFlow extends StateStore<OtaFlowState> {
   filePath = ''
   ota: OtaModel | undefined
   /** Last fraction the engine reported; it has listeners of its own, so a report redraws only the bar. */
@@ -45,14 +39,21 @@ export class OtaUpdateFlow {
   readonly mat: OtaMat | undefined
   private shown = true
   private progressDrawPending = false
-  private readonly listeners = new Set<() => void>()
-  private readonly progressListeners = new Set<() => void>()
+  private readonly progressListeners = new ListenerSet()
   private readonly cancelEvents: () => void = () => {}
 
   constructor(
     private readonly port: OtaUpdatePort,
     private readonly url: string,
   ) {
+    super({
+      currentVersion: '',
+      hardwareName: '',
+      otaState: OtaState.idle,
+      packetSize: 500,
+      succeeded: false,
+      buttonText: 'otaNow',
+    })
     const mat = (this.mat = port.currentMat())
     if (!mat) {
       // Opened from an offer whose mat has gone meanwhile.
@@ -75,18 +76,8 @@ export class OtaUpdateFlow {
     this.port.screen.showToast(S.current[key])
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
   subscribeProgress(listener: () => void): () => void {
-    this.progressListeners.add(listener)
-    return () => {
-      this.progressListeners.delete(listener)
-    }
+    return this.progressListeners.add(listener)
   }
 
   get canLeave(): boolean {
@@ -183,19 +174,14 @@ export class OtaUpdateFlow {
     this.progressDrawPending = true
     setTimeout(() => {
       this.progressDrawPending = false
-      for (const listener of [...this.progressListeners]) listener()
+      this.progressListeners.notify()
     }, 0)
   }
 
   dispose(): void {
     this.shown = false
     this.cancelEvents()
-    this.listeners.clear()
+    this.dropListeners()
     this.progressListeners.clear()
-  }
-
-  private set(patch: Partial<OtaFlowState>): void {
-    this.state = { ...this.state, ...patch }
-    for (const listener of [...this.listeners]) listener()
   }
 }

@@ -1,3 +1,4 @@
+import { StateStore } from '../../base/StateStore'
 import { WiFiConnState, WiFiState } from '../../ble/model/WiFiState'
 import type { MessageKey } from '../../generated/messageKeys'
 import type { WifiConnectPort, WifiMat } from './WifiConnectPort'
@@ -22,37 +23,29 @@ const { none, success, failed, checking } = WiFiConnState
  * The provisioning page's work: sends the credentials to the mat and follows its reports in
  * four steps, two of them moved on by timers. The password lives only in this object.
  */
-export class WifiConnectFlow {
-  state: WifiConnectState = {
-    headline: 'networkConfigContext',
-    steps: [none, none, none, none],
-    succeeded: false,
-    attemptFailed: false,
-    turning: true,
-  }
+export class WifiConnectFlow extends StateStore<WifiConnectState> {
   private shown = true
   private readonly mat: WifiMat | undefined
   private readonly sn: string
   private readonly cancelReports: (() => void) | undefined
-  private readonly listeners = new Set<() => void>()
 
   constructor(
     private readonly port: WifiConnectPort,
     private readonly ssid: string,
     private readonly password: string,
   ) {
+    super({
+      headline: 'networkConfigContext',
+      steps: [none, none, none, none],
+      succeeded: false,
+      attemptFailed: false,
+      turning: true,
+    })
     this.mat = port.currentMat()
     this.sn = this.mat?.sn ?? ''
     this.cancelReports = this.mat?.wifiState.listen((report) => this.onReport(report))
     this.mat?.setWifi(ssid, password)
     this.checkSendWifi()
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   /** The app bar's arrow closes the page only once there is a result. */
@@ -127,17 +120,12 @@ export class WifiConnectFlow {
   dispose(): void {
     this.shown = false
     this.cancelReports?.()
-    this.listeners.clear()
+    this.dropListeners()
   }
 
   private setSteps(changes: Partial<Record<0 | 1 | 2 | 3, WiFiConnState>>): void {
     const steps = [...this.state.steps] as [WiFiConnState, WiFiConnState, WiFiConnState, WiFiConnState]
     for (const [index, value] of Object.entries(changes)) steps[Number(index)] = value
     this.set({ steps })
-  }
-
-  private set(patch: Partial<WifiConnectState>): void {
-    this.state = { ...this.state, ...patch }
-    for (const listener of [...this.listeners]) listener()
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import type { AccessPoint } from '../../platform/wifi/WifiScanner'
 import type { WifiListPort } from './WifiListPort'
 
@@ -6,28 +7,23 @@ import type { WifiListPort } from './WifiListPort'
  * The access-point sheet's scan: one per opening, and only when a scan may start; every
  * non-empty name of every result list is kept, in the order received, repeats included.
  */
-export class WifiListFlow {
-  accessPoints: readonly AccessPoint[] = []
+export class WifiListFlow extends StateStore<{ readonly accessPoints: readonly AccessPoint[] }> {
   private shown = true
   private scanSubscription: (() => void) | undefined
-  private readonly listeners = new Set<() => void>()
 
   constructor(private readonly port: WifiListPort) {
+    super({ accessPoints: [] })
     this.startScan().catch((error: unknown) => debugLog('Wi-Fi scan failed', String(error)))
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+  get accessPoints(): readonly AccessPoint[] {
+    return this.state.accessPoints
   }
 
   private async startScan(): Promise<void> {
     if (!(await this.port.canStartScan()) || !this.shown) return
     this.scanSubscription = this.port.onResults((found) => {
-      this.accessPoints = [...this.accessPoints, ...found.filter((ap) => ap.ssid !== '')]
-      for (const listener of [...this.listeners]) listener()
+      this.set({ accessPoints: [...this.accessPoints, ...found.filter((ap) => ap.ssid !== '')] })
     })
     await this.port.startScan()
   }
@@ -35,6 +31,6 @@ export class WifiListFlow {
   dispose(): void {
     this.shown = false
     this.scanSubscription?.()
-    this.listeners.clear()
+    this.dropListeners()
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { wifiFieldsFit } from '../../ble/frameCodec'
 import { S } from '../../generated/S'
 import type { WifiSettingPort } from './WifiSettingPort'
@@ -20,20 +21,12 @@ export interface WifiSettingState {
  * The Wi-Fi credentials page's work: the name from the joined network (iOS) or the access-point
  * sheet (Android), and Next, which checks the name and opens the provisioning page.
  */
-export class WifiSettingFlow {
-  state: WifiSettingState = { ssid: '', password: '', obscure: true }
+export class WifiSettingFlow extends StateStore<WifiSettingState> {
   private shown = true
-  private readonly listeners = new Set<() => void>()
 
   constructor(private readonly port: WifiSettingPort) {
+    super({ ssid: '', password: '', obscure: true })
     if (port.rules === 'ios') this.netInfo()
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   /** Only Android offers the phone's access points. */
@@ -108,11 +101,6 @@ export class WifiSettingFlow {
 
   dispose(): void {
     this.shown = false
-    this.listeners.clear()
-  }
-
-  private set(patch: Partial<WifiSettingState>): void {
-    this.state = { ...this.state, ...patch }
-    for (const listener of [...this.listeners]) listener()
+    this.dropListeners()
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import type { ContactPort } from './ContactPort'
 import { cutMessage, parmaCheck, type ContactFields } from './contactForm'
@@ -8,25 +9,12 @@ import { cutMessage, parmaCheck, type ContactFields } from './contactForm'
  * the submission. It reaches outside only through its port; the page renders `state` and
  * forwards the fields' changes and the tap.
  */
-export class ContactController {
-  private current: ContactFields
-  private readonly listeners = new Set<() => void>()
+export class ContactController extends StateStore<ContactFields> {
   private shown = false
 
   constructor(private readonly port: ContactPort) {
     const profile = port.user()
-    this.current = { name: profile?.nickName ?? '', email: profile?.email ?? '', message: '' }
-  }
-
-  get state(): ContactFields {
-    return this.current
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    super({ name: profile?.nickName ?? '', email: profile?.email ?? '', message: '' })
   }
 
   open(): void {
@@ -38,16 +26,16 @@ export class ContactController {
     this.shown = false
   }
 
-  setName = (name: string): void => this.update({ name })
-  setEmail = (email: string): void => this.update({ email })
+  setName = (name: string): void => this.set({ name })
+  setEmail = (email: string): void => this.set({ email })
   /** The message never grows past 500 code units. */
-  setMessage = (message: string): void => this.update({ message: cutMessage(message) })
+  setMessage = (message: string): void => this.set({ message: cutMessage(message) })
 
   /** The first failing check's toast, or the submission; the form closes with true once taken. */
   submit = async (): Promise<void> => {
     const { screen } = this.port
-    const { name, email, message } = this.current
-    const fault = parmaCheck(this.current)
+    const { name, email, message } = this.state
+    const fault = parmaCheck(this.state)
     if (fault !== undefined) return screen.showToast(fault)
     screen.showLoading(S.current.loading)
     let accepted = false
@@ -59,10 +47,5 @@ export class ContactController {
       screen.hideLoading()
     }
     if (accepted && this.shown) screen.pop(true)
-  }
-
-  private update(change: Partial<ContactFields>): void {
-    this.current = { ...this.current, ...change }
-    for (const listener of [...this.listeners]) listener()
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../base/debugLog'
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import {
   initialHomePlayState,
@@ -34,14 +35,18 @@ export const levelUpDelayMs = 100
 export const netInitDelayMs = 500
 const watchdogMs = 1000
 
+/** The audio fields that the play state mirrors. */
+function sharedAudio(port: HomePort) {
+  const audio = port.shared.audio
+  return { handlerType: audio.handlerType, currentLevel: audio.currentLevel }
+}
+
 /**
  * The home page's behaviour: the tab and play state it follows, the profile load and the
  * life-cycle. Its sheets and its presses are their own parts; all of them reach outside only
  * through the port. The page renders `state` and calls these.
  */
-export class HomeController {
-  private _state: HomePlayState
-  private readonly listeners = new Set<() => void>()
+export class HomeController extends StateStore<HomePlayState> {
   private watchdog: ReturnType<typeof setInterval> | undefined
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private cancels: (() => void)[] = []
@@ -52,7 +57,7 @@ export class HomeController {
   private readonly runStart: HomeRunStart
 
   constructor(readonly port: HomePort) {
-    this._state = initialHomePlayState(this.shared())
+    super(initialHomePlayState(sharedAudio(port)))
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the parts read the page's live state
     const page = this
     this.sheets = new HomeSheets(port, {
@@ -63,7 +68,7 @@ export class HomeController {
     })
     this.runStart = new HomeRunStart(port, this.sheets, {
       get state() {
-        return page._state
+        return page.state
       },
       dispatch: (event) => this.dispatch(event),
       hour: () => this.hour(),
@@ -72,35 +77,19 @@ export class HomeController {
     })
   }
 
-  get state(): HomePlayState {
-    return this._state
-  }
-
   get disposed(): boolean {
     return this._disposed
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
-  private shared() {
-    const audio = this.port.shared.audio
-    return { handlerType: audio.handlerType, currentLevel: audio.currentLevel }
-  }
-
   private publish(): void {
     this.version++
-    for (const listener of [...this.listeners]) listener()
+    this.notify()
   }
 
   /** Runs one event through the play-state rules and carries out what they ask. */
   dispatch(event: HomePlayEvent): void {
-    const step = next({ ...this._state, ...this.shared() }, event)
-    this._state = step.state
+    const step = next({ ...this.state, ...sharedAudio(this.port) }, event)
+    this.merge(step.state)
     const audio = this.port.shared.audio
     audio.handlerType = step.state.handlerType
     audio.currentLevel = step.state.currentLevel
@@ -173,7 +162,7 @@ export class HomeController {
     this.timers.clear()
     for (const cancel of this.cancels) cancel()
     this.cancels = []
-    this.listeners.clear()
+    this.dropListeners()
   }
 
   async netInit(): Promise<void> {

@@ -1,3 +1,4 @@
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import { resendCode, submitCode, type CodeFlowPage, type CodeRoute } from './codeFlow'
 import type { CodeFlowPort } from './CodeFlowPort'
@@ -21,9 +22,7 @@ export interface CodeState {
  * offer on a long press, and the flow the page was opened for. It reaches outside only through
  * its port; the page renders `state` and forwards the field's events.
  */
-export class CodeController implements CodeFlowPage {
-  private current: CodeState = { code: '', view: countdownStart, shakes: 0 }
-  private readonly listeners = new Set<() => void>()
+export class CodeController extends StateStore<CodeState> implements CodeFlowPage {
   private readonly countdown: Countdown
   private completion: ReturnType<typeof setTimeout> | undefined
   private longPress: ReturnType<typeof setTimeout> | undefined
@@ -33,23 +32,13 @@ export class CodeController implements CodeFlowPage {
     readonly port: CodeFlowPort,
     private readonly route: CodeRoute,
   ) {
-    this.countdown = createCountdown((view) => this.update({ view }))
-  }
-
-  get state(): CodeState {
-    return this.current
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    super({ code: '', view: countdownStart, shakes: 0 })
+    this.countdown = createCountdown((view) => this.set({ view }))
   }
 
   isShown = (): boolean => this.shown
 
-  shake = (): void => this.update({ shakes: this.current.shakes + 1 })
+  shake = (): void => this.set({ shakes: this.state.shakes + 1 })
 
   /** The page is on the screen: the countdown starts from 60. */
   open(): void {
@@ -67,7 +56,7 @@ export class CodeController implements CodeFlowPage {
 
   /** The field's text changed; true when the code is complete (the page then lowers the keyboard). */
   codeChanged = (text: string): boolean => {
-    this.update({ code: text })
+    this.set({ code: text })
     clearTimeout(this.completion)
     if (!isCompleteCode(text)) return false
     this.completion = setTimeout(() => void submitCode(this, this.route, text), completionDelayMs)
@@ -106,9 +95,4 @@ export class CodeController implements CodeFlowPage {
   }
 
   back = (): void => this.port.screen.pop()
-
-  private update(change: Partial<CodeState>): void {
-    this.current = { ...this.current, ...change }
-    for (const listener of [...this.listeners]) listener()
-  }
 }

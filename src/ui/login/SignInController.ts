@@ -1,10 +1,11 @@
+import { StateStore } from '../../base/StateStore'
 import { S } from '../../generated/S'
 import type { WeChatResponse } from '../../platform/wechat/WeChat'
 import { codeTypes } from './codeFlow'
 import { newWeChatState, parmaCheck, weChatScope, weChatSignInOutcome, weChatStep } from './phoneSignIn'
 import { checkForget, checkLogin, checkRegister } from './signInChecks'
 import type { SignInPort, SignInReply } from './SignInPort'
-import { showRefusal, signInRequest } from './signInRequest'
+import { requestWithOverlay, showRefusal, signInRequest } from './signInRequest'
 
 // The phone binding page's texts are fixed in Simplified Chinese, whatever the app language.
 export const bindPhoneTexts = {
@@ -27,28 +28,17 @@ export interface SignInState {
  * binding). Each page holds one; it reaches outside only through its port, and the page renders
  * `state` and forwards its fields and taps.
  */
-export class SignInController {
-  private current: SignInState = { consent: false }
-  private readonly listeners = new Set<() => void>()
+export class SignInController extends StateStore<SignInState> {
   private shown = false
   private weChatBusy = false
   private weChatState: string | undefined
 
-  constructor(private readonly port: SignInPort) {}
-
-  get state(): SignInState {
-    return this.current
+  constructor(private readonly port: SignInPort) {
+    super({ consent: false })
   }
 
   get rules() {
     return this.port.rules
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   open(): void {
@@ -61,9 +51,8 @@ export class SignInController {
   }
 
   setConsent = (consent: boolean): void => {
-    if (consent === this.current.consent || !this.shown) return
-    this.current = { consent }
-    for (const listener of [...this.listeners]) listener()
+    if (consent === this.state.consent || !this.shown) return
+    this.set({ consent })
   }
 
   /** Marks the next log-out for the e-mail page, until a phone sign-in says otherwise. */
@@ -171,23 +160,14 @@ export class SignInController {
 
   /** Without the consent tick the agreement is asked for; the action that asked is not resumed. */
   private async consented(): Promise<boolean> {
-    if (this.current.consent) return true
+    if (this.state.consent) return true
     if (await this.port.askConsent()) this.setConsent(true)
     return false
   }
 
-  /** The overlay, the call, and a refusal's message: the reply only when it succeeded. */
-  private async send(loading: string, call: () => Promise<SignInReply>): Promise<SignInReply | undefined> {
-    const { screen } = this.port
-    screen.showLoading(loading)
-    const reply = await signInRequest(screen, call)
-    if (!reply) return undefined
-    screen.hideLoading()
-    if (!reply.isSuccess) {
-      showRefusal(screen, reply)
-      return undefined
-    }
-    return reply
+  /** On these pages a refusal shows the server's own message. */
+  private send(loading: string, call: () => Promise<SignInReply>): Promise<SignInReply | undefined> {
+    return requestWithOverlay(this.port.screen, loading, call, (reply) => reply.message)
   }
 
   private openCodePage(value: [string, string, string]): void {

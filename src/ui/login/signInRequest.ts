@@ -23,3 +23,25 @@ export async function signInRequest<T>(screen: ScreenPort, call: () => Promise<T
 export function showRefusal(screen: ScreenPort, reply: { message: string; userTold: boolean }): void {
   if (!reply.userTold) screen.showToast(reply.message)
 }
+
+/**
+ * The loading overlay, the call and, for a refusal, its message (unless the client has already
+ * told the user of the failure): the reply only when it succeeded.
+ */
+export async function requestWithOverlay<R extends { isSuccess: boolean; userTold: boolean }>(
+  screen: ScreenPort,
+  loading: string,
+  call: () => Promise<R>,
+  refusal: (reply: R) => string,
+): Promise<R | undefined> {
+  screen.showLoading(loading)
+  const reply = await signInRequest(screen, call)
+  if (!reply) return undefined
+  screen.hideLoading()
+  if (!reply.isSuccess) {
+    // A failed exchange has had its network toast: one message per failure.
+    if (!reply.userTold) screen.showToast(refusal(reply))
+    return undefined
+  }
+  return reply
+}

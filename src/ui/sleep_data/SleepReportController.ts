@@ -1,5 +1,6 @@
 import { debugLog } from '../../base/debugLog'
 import { parseJson } from '../../base/jsonText'
+import { StateStore } from '../../base/StateStore'
 import type { SleepDetail } from '../../model/SleepDetail'
 import type { SleepReport } from '../../model/SleepReport'
 import { CommonModel } from './CommonModel'
@@ -48,27 +49,25 @@ export interface SleepReportState {
  * gone quiet, queries the report of a night, keeps the newest reply, and queries picked dates.
  * A reply is applied only when it belongs to the newest query, and only when all of it reads.
  */
-export class SleepReportController {
+export class SleepReportController extends StateStore<SleepReportState> {
   readonly detailUploadList: SleepDetail[] = []
   readonly reportUploadList: SleepReport[] = []
   quietTicks = 0
 
-  private state: SleepReportState
   private syncTimer: ReturnType<typeof setInterval> | undefined
   private newestQuery = 0
   private pendingDateQueries = 0
   private disposed = false
-  private readonly listeners = new Set<() => void>()
 
   constructor(private readonly port: SleepReportPort) {
-    this.state = {
+    super({
       dateText: CommonModel.dateText(port.now().getTime(), port.timeZone),
       viewMode: ViewMode.report,
       loadState: LoadState.waiting,
       night: emptyNight,
       refreshing: false,
       completions: 0,
-    }
+    })
   }
 
   get snapshot(): SleepReportState {
@@ -77,8 +76,7 @@ export class SleepReportController {
 
   /** Called after every change, while the page is shown; returns the cancel function. */
   listen(onChange: () => void): () => void {
-    this.listeners.add(onChange)
-    return () => this.listeners.delete(onChange)
+    return this.subscribe(onChange)
   }
 
   start(): void {
@@ -94,7 +92,7 @@ export class SleepReportController {
   dispose(): void {
     this.disposed = true
     this.cancelSync()
-    this.listeners.clear()
+    this.dropListeners()
   }
 
   /** The pull-down handler. */
@@ -227,10 +225,10 @@ export class SleepReportController {
     this.set({ refreshing: false, completions: this.state.completions + 1 })
   }
 
-  private set(next: Partial<SleepReportState>): void {
-    this.state = { ...this.state, ...next }
-    if (this.disposed) return
-    for (const listener of [...this.listeners]) listener()
+  /** A change that comes once the page is gone still lands; it tells nobody. */
+  protected override set(next: Partial<SleepReportState>): void {
+    this.merge(next)
+    if (!this.disposed) this.notify()
   }
 }
 
