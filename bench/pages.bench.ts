@@ -242,7 +242,8 @@ async function signedOut(h: Harness): Promise<void> {
     {
       name: 'home page after the sign-in',
       root: 'card-page',
-      content: id('level-1-1'),
+      // The first level of whichever tab the hour of the day opens on.
+      content: '[data-testid^="level-"][data-testid$="-1"]',
       replies: ['/api/user/login/email', '/api/authorityCode/specialSubject'],
       prepare: async (page) => {
         await showsTop(page, 'login-page')
