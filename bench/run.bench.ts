@@ -23,7 +23,12 @@ const h = await startHarness()
 try {
   const token = await h.signIn()
   await h.bindMat(token, { sn: 'DVR0001' })
-  const app = await h.open({ token, preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true } })
+  const app = await h.open({
+    token,
+    preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true },
+    // Measured without the layout check's own work on every change, as the other benchmarks are.
+    layoutCheck: false,
+  })
   const { page } = app
   await page
     .getByTestId('device-badge-link')
