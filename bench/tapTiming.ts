@@ -49,6 +49,9 @@ export async function arm(page: Page, watch: Watch): Promise<void> {
   await page.evaluate('globalThis.__name ??= (f) => f')
   await page.evaluate(
     ({ root, content, loaded, replies }) => {
+      // The browser keeps 250 resource entries and then drops new ones: a long walk would lose
+      // the awaited reply and count from the tap.
+      performance.clearResourceTimings()
       window.__openTiming = new Promise<Timing>((done, fail) => {
         const rootSelector = `[data-testid="${root}"]`
         const contentSelector = `${rootSelector} ${content}`
