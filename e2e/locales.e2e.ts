@@ -630,6 +630,8 @@ describe('a phone language with a region, script or extension the app does not k
         preferences: { LEVEL_WELCOME: true, FIRST_PLAY_TIP_DONE: true },
       })
       await home.page.getByTestId('card-page').waitFor()
+      // The home page opens on the tab of the hour; the texts checked are the Relax tab's.
+      await home.page.getByRole('tab', { name: t(language, 'relax') }).click()
       await expectGlyphsOf(home, language, '.home-card-title')
       await step(
         home,

@@ -219,7 +219,8 @@ function TipsOverlay({ step, onRelaxTab, onSleepTab, buttons, onNext }: TipsOver
   const hand = <img src={asset('assets/images/tips_hand_icon.png')} alt="" style={{ width: w(50) }} />
   const [first, ...rest] = buttons
   return (
-    <div className="home-tips" data-testid={`tips-step-${step}`}>
+    // A coach mark over the dimmed page: its card and bubble cover the page's texts on purpose.
+    <div className="home-tips" data-testid={`tips-step-${step}`} data-overlap-ok>
       <div
         className="home-tips-bubble"
         style={{ top: `calc(${top} - 62px)`, ...(step === 0 ? { right: w(24) } : { left: w(24) }) }}
