@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react'
+import { useEffect, useReducer, useRef } from 'react'
 import { SharedPreferenceManager } from '../../cache/SharedPreferenceManager'
 import { Api } from '../../net/Api'
 import type { ConnectionKind, NetworkState } from '../../platform/network/NetworkState'
@@ -40,16 +40,4 @@ export function useResumeRebuild(): void {
       rerender()
     },
   })
-}
-
-/** False once the page has been disposed; late replies check it before navigating. */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return useCallback(() => mounted.current, [])
 }

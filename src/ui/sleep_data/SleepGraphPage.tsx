@@ -1,4 +1,5 @@
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { ListenerSet } from '../../base/ListenerSet'
 import { h, r, sp } from '../../utils/designScale'
 import { ChartCanvas } from './ChartCanvas'
 import { paintEnv } from './paintEnv'
@@ -28,18 +29,15 @@ const none: Cursor = { chart: 0, x: 0 }
  */
 class CursorStore {
   private cursor = none
-  private readonly listeners = new Set<() => void>()
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  private readonly listeners = new ListenerSet()
+  readonly subscribe = (listener: () => void) => this.listeners.add(listener)
   /** The cursor's x on the chart, or -1 when that chart shows none. */
   xOn(chart: 1 | 2): number {
     return this.cursor.chart === chart ? this.cursor.x : -1
   }
   set(cursor: Cursor): void {
     this.cursor = cursor
-    for (const listener of this.listeners) listener()
+    this.listeners.notify()
   }
 }
 

@@ -96,7 +96,7 @@ function setUp(options: { mat?: FakeMat; autoAnswer?: () => QueryOutcome } = {})
   }
   const controller = new SleepReportController(port)
   const changes = vi.fn()
-  controller.listen(changes)
+  controller.subscribe(changes)
   return { controller, queries, uploads, toasts, prefs, changes }
 }
 
@@ -111,7 +111,7 @@ describe('page start and the mat sync', () => {
     controller.start()
     await flush()
     expect(queries.map((q) => [q.day, q.latest])).toEqual([['2024-05-03', 1]])
-    expect(controller.snapshot).toMatchObject({
+    expect(controller.state).toMatchObject({
       refreshing: false,
       completions: 1,
       viewMode: ViewMode.opened,
@@ -137,9 +137,9 @@ describe('page start and the mat sync', () => {
     await flush()
     expect(queries).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2990)
-    expect(controller.snapshot.refreshing).toBe(true)
+    expect(controller.state.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
-    expect(controller.snapshot.refreshing).toBe(false)
+    expect(controller.state.refreshing).toBe(false)
     expect(uploads).toEqual([])
     expect(queries.map((q) => [q.day, q.latest])).toEqual([['2024-05-03', 1]])
   })
@@ -154,11 +154,11 @@ describe('page start and the mat sync', () => {
       mat.onFrame!(frame)
       await vi.advanceTimersByTimeAsync(500)
     }
-    expect(controller.snapshot.refreshing).toBe(true)
+    expect(controller.state.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(controller.snapshot.refreshing).toBe(true)
+    expect(controller.state.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(controller.snapshot.refreshing).toBe(false)
+    expect(controller.state.refreshing).toBe(false)
     // Only minutes without data came: nothing to upload.
     expect(uploads).toEqual([])
     expect(queries).toHaveLength(1)
@@ -184,7 +184,7 @@ describe('page start and the mat sync', () => {
 
     controller.onRefresh()
     await vi.advanceTimersByTimeAsync(1010)
-    expect(controller.snapshot.refreshing).toBe(false)
+    expect(controller.state.refreshing).toBe(false)
     expect(uploads.slice(2)).toEqual([
       { kind: 'reports', count: 1 },
       { kind: 'details', count: 60 },
@@ -219,7 +219,7 @@ describe('page start and the mat sync', () => {
     mat.onFrame!(frames[0]!)
     mat.isConnected = false
     await vi.advanceTimersByTimeAsync(3010)
-    expect(controller.snapshot).toMatchObject({ refreshing: false, completions: 1 })
+    expect(controller.state).toMatchObject({ refreshing: false, completions: 1 })
     expect(uploads).toEqual([{ kind: 'details', count: 42 }])
     expect(queries).toHaveLength(1)
   })
@@ -250,7 +250,7 @@ describe('reading a reply', () => {
     const { controller } = await shown(
       reply([minute(at0130), minute(at0130 + 60_000, { heartRate: 58, sleepStatus: 4 })], [report()]),
     )
-    const s = controller.snapshot
+    const s = controller.state
     expect(s).toMatchObject({
       viewMode: ViewMode.report,
       loadState: LoadState.report,
@@ -279,7 +279,7 @@ describe('reading a reply', () => {
     ['07:59 is the day before', Date.UTC(2024, 4, 2, 7, 59), '2024-05-01'],
   ])('%s', async (_, startTime, day) => {
     const { controller } = await shown(reply([], [report({ startTime })]))
-    expect(controller.snapshot.dateText).toBe(day)
+    expect(controller.state.dateText).toBe(day)
   })
 
   it.each([
@@ -291,7 +291,7 @@ describe('reading a reply', () => {
     ],
   ])('%s', async (_, over, expected) => {
     const { controller } = await shown(reply([], [report(over)]))
-    expect(controller.snapshot.night.report).toMatchObject(expected)
+    expect(controller.state.night.report).toMatchObject(expected)
   })
 
   it.each([
@@ -300,12 +300,12 @@ describe('reading a reply', () => {
     ['the longest length a date can hold ends eight thousand years on', 4.2e9, '10009-11-23 17:30:00'],
   ])('%s', async (_, reportDuration, endTime) => {
     const { controller } = await shown(reply([], [report({ reportDuration })]))
-    expect(controller.snapshot.night.report).toMatchObject({ startTime: '2024-05-02 01:30:00', endTime })
+    expect(controller.state.night.report).toMatchObject({ startTime: '2024-05-02 01:30:00', endTime })
   })
 
   it('shows the last of two reports', async () => {
     const { controller } = await shown(reply([], [report({ score: 50 }), report({ score: 77 })]))
-    expect(controller.snapshot.night.report?.score).toBe(77)
+    expect(controller.state.night.report?.score).toBe(77)
   })
 
   it.each([
@@ -313,7 +313,7 @@ describe('reading a reply', () => {
     ['neither shows the empty report', reply([], []), LoadState.empty],
   ])('%s', async (_, data, loadState) => {
     const { controller } = await shown(data)
-    expect(controller.snapshot).toMatchObject({ loadState, viewMode: ViewMode.opened })
+    expect(controller.state).toMatchObject({ loadState, viewMode: ViewMode.opened })
   })
 })
 
@@ -343,13 +343,13 @@ describe('failures', () => {
     ['a report that ends beyond it', reply([], [report({ startTime: 8.64e15 - 60_000, reportDuration: 2 })])],
   ])('a malformed reply (%s) leaves the page as it was, says so and ends the indicator', async (_, data) => {
     const { controller, queries, toasts, prefs } = await showNight()
-    const before = controller.snapshot
+    const before = controller.state
     const cacheBefore = [...prefs.entries()]
     controller.chooseDate('2024-04-20')
     queries[1]!.answer({ data })
     await flush()
-    expect(controller.snapshot.night).toBe(before.night)
-    expect(controller.snapshot).toMatchObject({ loadState: LoadState.report, refreshing: false })
+    expect(controller.state.night).toBe(before.night)
+    expect(controller.state).toMatchObject({ loadState: LoadState.report, refreshing: false })
     expect(toasts).toEqual(['unreadable'])
     expect([...prefs.entries()]).toEqual(cacheBefore)
   })
@@ -359,12 +359,12 @@ describe('failures', () => {
     ['a transport failure already told adds nothing', { failure: undefined }, []],
   ])('%s and keeps the page', async (_, outcome, expected) => {
     const { controller, queries, toasts } = await showNight()
-    const before = controller.snapshot.night
+    const before = controller.state.night
     controller.chooseDate('2024-04-20')
     queries[1]!.answer(outcome)
     await flush()
     expect(toasts).toEqual(expected)
-    expect(controller.snapshot).toMatchObject({
+    expect(controller.state).toMatchObject({
       night: before,
       viewMode: ViewMode.pickedDate,
       dateText: '2024-04-20',
@@ -387,8 +387,8 @@ describe('overlapping queries and the date choice', () => {
     await flush()
     queries[0]!.answer({ data: reply([], [report({ score: 90 })]) })
     await flush()
-    expect(controller.snapshot.night.report?.score).toBe(40)
-    expect(controller.snapshot.dateText).toBe('2024-04-20')
+    expect(controller.state.night.report?.score).toBe(40)
+    expect(controller.state.dateText).toBe('2024-04-20')
   })
 
   it.each([
@@ -401,10 +401,10 @@ describe('overlapping queries and the date choice', () => {
     controller.chooseDate('2024-04-20')
     queries[0]!.answer(older)
     await flush()
-    expect(controller.snapshot.refreshing).toBe(true)
+    expect(controller.state.refreshing).toBe(true)
     queries[1]!.answer({ data: reply([], []) })
     await flush()
-    expect(controller.snapshot.refreshing).toBe(false)
+    expect(controller.state.refreshing).toBe(false)
   })
 
   it('only the first reply with a report dates the page; later ones keep the date shown', async () => {
@@ -413,7 +413,7 @@ describe('overlapping queries and the date choice', () => {
     await vi.advanceTimersByTimeAsync(3010)
     queries[0]!.answer({ data: reply([], [report()]) })
     await flush()
-    expect(controller.snapshot.dateText).toBe('2024-05-01')
+    expect(controller.state.dateText).toBe('2024-05-01')
     controller.onRefresh()
     await vi.advanceTimersByTimeAsync(1010)
     // The pull's query of the shown date answers with a night of another day.
@@ -423,8 +423,8 @@ describe('overlapping queries and the date choice', () => {
     ])
     queries[1]!.answer({ data: reply([], [report({ score: 60, startTime: Date.UTC(2024, 3, 25, 22) })]) })
     await flush()
-    expect(controller.snapshot).toMatchObject({ dateText: '2024-05-01', viewMode: ViewMode.report })
-    expect(controller.snapshot.night.report?.score).toBe(60)
+    expect(controller.state).toMatchObject({ dateText: '2024-05-01', viewMode: ViewMode.report })
+    expect(controller.state.night.report?.score).toBe(60)
   })
 
   it('a picked date without a report: the page shows that date without a report', async () => {
@@ -434,14 +434,14 @@ describe('overlapping queries and the date choice', () => {
     queries[0]!.answer({ data: reply([], [report()]) })
     await flush()
     controller.chooseDate('2024-04-20')
-    expect(controller.snapshot).toMatchObject({
+    expect(controller.state).toMatchObject({
       viewMode: ViewMode.pickedDate,
       dateText: '2024-04-20',
       refreshing: true,
     })
     queries[1]!.answer({ data: reply([], []) })
     await flush()
-    expect(controller.snapshot).toMatchObject({
+    expect(controller.state).toMatchObject({
       viewMode: ViewMode.pickedDate,
       loadState: LoadState.report,
       refreshing: false,
@@ -455,14 +455,14 @@ describe('overlapping queries and the date choice', () => {
     queries[0]!.answer({ data: reply([], [report()]) })
     await flush()
     controller.chooseDate('2024-04-20')
-    const completions = controller.snapshot.completions
+    const completions = controller.state.completions
     controller.onRefresh()
-    expect(controller.snapshot).toMatchObject({ refreshing: true, completions })
+    expect(controller.state).toMatchObject({ refreshing: true, completions })
     queries[1]!.answer({ data: reply([], []) })
     await flush()
-    expect(controller.snapshot.refreshing).toBe(false)
+    expect(controller.state.refreshing).toBe(false)
     controller.onRefresh()
-    expect(controller.snapshot.completions).toBe(completions + 2)
+    expect(controller.state.completions).toBe(completions + 2)
     await vi.advanceTimersByTimeAsync(5000)
     expect(queries).toHaveLength(2)
   })

@@ -70,15 +70,6 @@ export class SleepReportController extends StateStore<SleepReportState> {
     })
   }
 
-  get snapshot(): SleepReportState {
-    return this.state
-  }
-
-  /** Called after every change, while the page is shown; returns the cancel function. */
-  listen(onChange: () => void): () => void {
-    return this.subscribe(onChange)
-  }
-
   start(): void {
     const mat = this.port.currentMat()
     mat?.syncSleep((frame) => this.onFrame(frame))

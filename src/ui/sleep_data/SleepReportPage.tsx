@@ -29,7 +29,7 @@ export function SleepReportPage({ port }: { port?: () => SleepReportPort }) {
   useEffect(() => {
     const c = new SleepReportController(makePort.current())
     controller.current = c
-    const stop = c.listen(rerender)
+    const stop = c.subscribe(rerender)
     c.start()
     rerender()
     return () => {
@@ -38,7 +38,7 @@ export function SleepReportPage({ port }: { port?: () => SleepReportPort }) {
     }
   }, [])
 
-  const state: SleepReportState = controller.current?.snapshot ?? {
+  const state: SleepReportState = controller.current?.state ?? {
     dateText: '',
     viewMode: ViewMode.report,
     loadState: LoadState.waiting,

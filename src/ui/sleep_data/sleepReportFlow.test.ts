@@ -48,9 +48,9 @@ describe('a night from the mat, through the reference server, onto the page', ()
       }),
     )
     controller.start()
-    await until(() => controller.snapshot.loadState === LoadState.report)
+    await until(() => controller.state.loadState === LoadState.report)
 
-    const s = controller.snapshot
+    const s = controller.state
     // 22:30 UTC is 06:30 at UTC+8, before 08:00: the night of the day before.
     expect(s.dateText).toBe('2026-12-31')
     // 480 minutes in bed; 95 % asleep, 25 % deep, 36 % medium.
